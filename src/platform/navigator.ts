@@ -1,0 +1,136 @@
+import type { ReactNode } from 'react';
+
+export type RouteKind = 'page' | 'dialog' | 'sheet' | 'loading';
+
+export interface RouteSpec {
+  readonly name: string;
+  readonly kind: RouteKind;
+  readonly build: () => ReactNode;
+  /** A tap outside the route's content closes it (dialogs and sheets). */
+  readonly barrierDismissible?: boolean;
+  /** The back key and the browser's back button do nothing while this route is on top. */
+  readonly refusesBack?: boolean;
+}
+
+export interface Route extends RouteSpec {
+  readonly id: number;
+}
+
+export interface NavigatorSnapshot {
+  readonly routes: readonly Route[];
+  /** Routes just removed, kept for their closing animation only. */
+  readonly leaving: readonly Route[];
+}
+
+interface Entry {
+  readonly route: Route;
+  readonly settle: (result: unknown) => void;
+}
+
+let nextRouteId = 1;
+
+/** One stack of routes for the whole app: pages, dialogs, sheets and the loading indicator. */
+export class NavigatorState {
+  private entries: Entry[] = [];
+  private leaving: Route[] = [];
+  private snapshot: NavigatorSnapshot = { routes: [], leaving: [] };
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly leaveMs: () => number = () => 0) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): NavigatorSnapshot => this.snapshot;
+
+  get routes(): readonly Route[] {
+    return this.snapshot.routes;
+  }
+
+  get top(): Route | undefined {
+    return this.entries.at(-1)?.route;
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  /** Resolves with the result the route is popped with (undefined when none). */
+  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const route: Route = { ...spec, id: nextRouteId++ };
+      this.entries.push({ route, settle: resolve as (result: unknown) => void });
+      this.changed();
+    });
+  }
+
+  /** Pops the top route unless it is the only one. */
+  pop(result?: unknown): boolean {
+    const top = this.top;
+    if (!top || !this.canPop()) return false;
+    return this.removeRoute(top.id, result);
+  }
+
+  /** Closes one route wherever it is in the stack. */
+  removeRoute(id: number, result?: unknown): boolean {
+    const index = this.entries.findIndex((entry) => entry.route.id === id);
+    if (index < 0) return false;
+    const [entry] = this.entries.splice(index, 1) as [Entry];
+    this.retire([entry.route]);
+    entry.settle(result);
+    this.changed();
+    return true;
+  }
+
+  /** The back key: refused by a route that says so, otherwise a pop; false at the first route. */
+  maybePop(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    if (top.refusesBack) return true;
+    return this.pop();
+  }
+
+  /** Replaces the whole stack with one new route. */
+  replaceAll<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    const old = this.entries;
+    this.entries = [];
+    this.retire(old.map((entry) => entry.route));
+    const pushed = this.push<T>(spec);
+    for (const entry of old) entry.settle(undefined);
+    return pushed;
+  }
+
+  /** Closes every route above the first one. */
+  popUntilFirst(): void {
+    const removed = this.entries.splice(1);
+    if (removed.length === 0) return;
+    this.retire(removed.map((entry) => entry.route));
+    for (const entry of removed.reverse()) entry.settle(undefined);
+    this.changed();
+  }
+
+  isCurrent(id: number): boolean {
+    return this.top?.id === id;
+  }
+
+  contains(id: number): boolean {
+    return this.entries.some((entry) => entry.route.id === id);
+  }
+
+  private retire(routes: readonly Route[]): void {
+    const ms = this.leaveMs();
+    if (ms <= 0 || routes.length === 0) return;
+    this.leaving = [...this.leaving, ...routes];
+    setTimeout(() => {
+      this.leaving = this.leaving.filter((route) => !routes.includes(route));
+      this.changed();
+    }, ms);
+  }
+
+  private changed(): void {
+    this.snapshot = { routes: this.entries.map((entry) => entry.route), leaving: this.leaving };
+    for (const listener of this.listeners) listener();
+  }
+}

@@ -1,0 +1,39 @@
+import { Preferences } from '@capacitor/preferences';
+
+/** The platform key-value store: raw text values under text keys. */
+export interface PreferenceBackend {
+  loadAll(): Promise<Map<string, string>>;
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+// Capacitor Preferences is native storage on the phone and a localStorage-backed store on the web.
+export const capacitorPreferences: PreferenceBackend = {
+  async loadAll() {
+    const { keys } = await Preferences.keys();
+    const entries = await Promise.all(
+      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+    );
+    const values = new Map<string, string>();
+    for (const [key, value] of entries) if (value !== null) values.set(key, value);
+    return values;
+  },
+  async get(key) {
+    return (await Preferences.get({ key })).value;
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value });
+  },
+};
+
+/** An in-memory backend for tests. */
+export function memoryPreferences(initial: Record<string, string> = {}): PreferenceBackend {
+  const values = new Map(Object.entries(initial));
+  return {
+    loadAll: async () => new Map(values),
+    get: async (key) => values.get(key) ?? null,
+    set: async (key, value) => {
+      values.set(key, value);
+    },
+  };
+}

@@ -1,0 +1,13 @@
+import { useAppContext } from '@/project/app_context';
+import styles from '@/project/auth_pages/placeholder.module.css';
+import { getTranslated } from '@/project/localization/methods';
+
+export function DownloadSheet() {
+  const context = useAppContext();
+  return (
+    <main className={styles.page} data-testid="DownloadSheet">
+      <h1 className={styles.title}>{getTranslated(context, 'AppName') ?? 'AppName'}</h1>
+      <p>{getTranslated(context, 'UpdateNow') ?? 'Update now'}</p>
+    </main>
+  );
+}

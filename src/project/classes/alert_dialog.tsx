@@ -1,0 +1,50 @@
+import { useRoute } from '@/platform/NavigatorHost';
+import { type AppContext, useAppContext } from '@/project/app_context';
+import styles from '@/project/classes/alert_dialog.module.css';
+import { getTranslated, type TranslationKey } from '@/project/localization/methods';
+
+function ConfirmDialog({
+  messageKey,
+  onConfirm,
+}: {
+  messageKey: TranslationKey;
+  onConfirm: () => void;
+}) {
+  const context = useAppContext();
+  const { close } = useRoute();
+  return (
+    <div className={styles.dialog}>
+      <h2 className={styles.title}>{getTranslated(context, 'PleaseConfirm') ?? 'PleaseConfirm'}</h2>
+      <p className={styles.content}>{getTranslated(context, messageKey) ?? messageKey}</p>
+      <div className={styles.actions}>
+        <button type="button" className={styles.action} onClick={() => close()}>
+          {getTranslated(context, 'Cancel') ?? 'Cancel'}
+        </button>
+        <button
+          type="button"
+          className={styles.action}
+          onClick={() => {
+            close();
+            onConfirm();
+          }}
+        >
+          {getTranslated(context, 'Confirm') ?? 'Confirm'}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Asks before an action; completes when the dialog has closed, however it closed. */
+export async function androidDialog(
+  context: AppContext,
+  messageKey: TranslationKey,
+  confirm: () => void,
+): Promise<void> {
+  await context.navigator.push({
+    name: 'dialog_AlertDialog',
+    kind: 'dialog',
+    barrierDismissible: true,
+    build: () => <ConfirmDialog messageKey={messageKey} onConfirm={confirm} />,
+  });
+}

@@ -1,0 +1,50 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import type { AppLocalization } from '@/project/localization/app_localization';
+import { getTranslated } from '@/project/localization/methods';
+
+/** The palette as CSS colours; tokens.css carries the same values as variables. */
+export const bgBlue61 = '#512586';
+export const bgBlue45 = '#FCAF2C';
+export const fontBlack30 = '#1E2661';
+export const fontGrey78 = '#4E568C';
+export const fontGrey135 = '#878DBA';
+export const fontGrey181 = '#B5B8CB';
+export const fontGrey233 = '#E9EAF6';
+export const fontGrey248 = '#F8F8FD';
+export const lineGrey232 = '#E8E9F1';
+export const white = '#FFFFFF';
+export const green = '#00D455';
+export const grey = '#9E9E9E';
+
+// en_US symbols whatever the app's language; "negative" keeps a rounded -0.001 from showing as -0.
+const numberPattern = new Intl.NumberFormat('en-US', {
+  useGrouping: true,
+  minimumFractionDigits: 0,
+  maximumFractionDigits: 2,
+  signDisplay: 'negative',
+});
+
+export function format(number: number): string {
+  return numberPattern.format(number);
+}
+
+/** An amount in hundredths of the currency unit. */
+export function formatByInt(amount: number): string {
+  return numberPattern.format(amount / 100);
+}
+
+export function formatActivityDate(
+  context: { readonly localization: AppLocalization | null },
+  dayCount: number,
+  hourCount: number,
+): string {
+  let text = '';
+  if (dayCount >= 1) text += ` ${dayCount} ${getTranslated(context, 'Day') ?? 'day'}`;
+  if (hourCount >= 1) text += ` ${hourCount} ${getTranslated(context, 'Hour') ?? 'hour'}`;
+  return `${text} ${getTranslated(context, 'ActivePeriod') ?? 'validity'}`;
+}
+
+export function generateMd5(text: string): string {
+  return bytesToHex(md5(utf8ToBytes(text)));
+}

@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { toastOverlay } from '@/platform/toast';
+import { fontGrey233 } from '@/project/classes/constants';
+import styles from '@/project/classes/custom_toast.module.css';
+import { ErrorOutlineIcon, InfoOutlineIcon, TaskAltIcon } from '@/project/widgets/icons';
+
+function ToastCard(props: { icon: ReactNode; message: string; card: string; text: string }) {
+  return (
+    <div className={styles.card} style={{ background: props.card }}>
+      {props.icon}
+      <p className={styles.message} style={{ color: props.text }}>
+        {props.message}
+      </p>
+    </div>
+  );
+}
+
+export function errorToast(message: string): void {
+  toastOverlay.show(
+    <ToastCard
+      icon={<ErrorOutlineIcon size={50} color="#F44336" />}
+      message={message}
+      card="var(--fontBlack30)"
+      text={fontGrey233}
+    />,
+  );
+}
+
+export function msgToast(message: string): void {
+  toastOverlay.show(
+    <ToastCard
+      icon={<InfoOutlineIcon size={50} color="#FFFFFF" />}
+      message={message}
+      card="var(--fontGrey78)"
+      text={fontGrey233}
+    />,
+  );
+}
+
+export function okToast(message: string): void {
+  toastOverlay.show(
+    <ToastCard
+      icon={<TaskAltIcon size={50} color="#00D455" />}
+      message={message}
+      card="var(--fontGrey78)"
+      text="#FFFFFF"
+    />,
+  );
+}

@@ -1,0 +1,143 @@
+import { debugLog } from '@/platform/log';
+import { capacitorPreferences, type PreferenceBackend } from '@/platform/preferences';
+import { type SecureStore, secureStore } from '@/platform/secure_store';
+import { currencyFor } from '@/project/database_management/currency';
+import { type Locale, localeText } from '@/project/localization/locale';
+import { locale } from '@/project/localization/methods';
+
+export const PrefKey = {
+  loginToken: 'loginToken',
+  loginMsisdn: 'loginMsisdn',
+  loginAccount: 'loginAccount',
+  downloadTaskId: 'downloadTaskId',
+  languageCode: 'languageCode',
+  myBalance: 'myBalance',
+} as const;
+
+export interface ConfigItem {
+  readonly key: string;
+  readonly value: string;
+}
+
+/**
+ * Values are kept JSON-encoded so that a text and an integer stay apart; a value of the wrong
+ * type (an older build, or edited by hand) reads as the key's default.
+ */
+export class SharedPrefs {
+  private values = new Map<string, string>();
+  private token = '';
+  private opened = false;
+
+  /** The currency symbol of the current language; set by every drawing of the root. */
+  currency: string | undefined;
+
+  constructor(
+    private readonly store: PreferenceBackend = capacitorPreferences,
+    private readonly secrets: SecureStore = secureStore,
+  ) {}
+
+  async sharePrefsInit(): Promise<void> {
+    if (this.opened) return;
+    try {
+      const [values, token] = await Promise.all([
+        this.store.loadAll(),
+        this.secrets.get(PrefKey.loginToken),
+      ]);
+      this.values = values;
+      this.token = token ?? '';
+    } catch (error) {
+      // A store that cannot be read starts empty; the app still runs signed out.
+      debugLog('preference store not readable:', error);
+    }
+    this.opened = true;
+  }
+
+  get loginToken(): string {
+    return this.token;
+  }
+  set loginToken(value: string) {
+    this.token = value;
+    this.secrets.set(PrefKey.loginToken, value).catch(reportLostWrite(PrefKey.loginToken));
+  }
+
+  get loginMsisdn(): string {
+    return this.readText(PrefKey.loginMsisdn);
+  }
+  set loginMsisdn(value: string) {
+    this.write(PrefKey.loginMsisdn, value);
+  }
+
+  get loginAccount(): string {
+    return this.readText(PrefKey.loginAccount);
+  }
+  set loginAccount(value: string) {
+    this.write(PrefKey.loginAccount, value);
+  }
+
+  get downloadTaskId(): string {
+    return this.readText(PrefKey.downloadTaskId);
+  }
+  set downloadTaskId(value: string) {
+    this.write(PrefKey.downloadTaskId, value);
+  }
+
+  get myBalance(): number {
+    const value = this.readRaw(PrefKey.myBalance);
+    return typeof value === 'number' && Number.isSafeInteger(value) ? value : 0;
+  }
+  set myBalance(value: number) {
+    this.write(PrefKey.myBalance, Math.trunc(value));
+  }
+
+  getLocale(): Locale {
+    return locale(this.readText(PrefKey.languageCode, 'en'));
+  }
+
+  setLocale(code: string): Locale {
+    this.write(PrefKey.languageCode, code);
+    return locale(code);
+  }
+
+  getCurrency(): void {
+    this.currency = currencyFor(localeText(this.getLocale())).symbol;
+  }
+
+  saveConfigItems(items: readonly ConfigItem[]): void {
+    for (const item of items) {
+      if (item.key === PrefKey.loginToken) this.loginToken = item.value;
+      else this.write(item.key, item.value);
+    }
+  }
+
+  getConfig(key: string): string {
+    return key === PrefKey.loginToken ? this.token : this.readText(key);
+  }
+
+  private readRaw(key: string): unknown {
+    const raw = this.values.get(key);
+    if (raw === undefined) return undefined;
+    try {
+      return JSON.parse(raw);
+    } catch {
+      return undefined;
+    }
+  }
+
+  private readText(key: string, fallback = ''): string {
+    const value = this.readRaw(key);
+    return typeof value === 'string' ? value : fallback;
+  }
+
+  private write(key: string, value: string | number): void {
+    const raw = JSON.stringify(value);
+    this.values.set(key, raw);
+    this.store.set(key, raw).catch(reportLostWrite(key));
+  }
+}
+
+// A write that does not reach storage is not reported; memory keeps the value for this run.
+function reportLostWrite(key: string) {
+  return (error: unknown) => debugLog(`preference ${key} not written:`, error);
+}
+
+export const sharedPrefs = new SharedPrefs();

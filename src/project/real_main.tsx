@@ -1,0 +1,145 @@
+import {
+  type ReactNode,
+  StrictMode,
+  Suspense,
+  useEffect,
+  useMemo,
+  useReducer,
+  useState,
+} from 'react';
+import { createRoot } from 'react-dom/client';
+import { installBackHandling } from '@/platform/back_button';
+import { downloader } from '@/platform/downloader';
+import { MyHttpOverrides } from '@/platform/http_overrides';
+import { debugLog } from '@/platform/log';
+import { NavigatorHost } from '@/platform/NavigatorHost';
+import { ToastOverlay } from '@/platform/ToastOverlay';
+import { type AppContext, AppContextValue } from '@/project/app_context';
+import { appInit } from '@/project/app_init';
+import { sharedPrefs } from '@/project/database_management/shared_prefs';
+import { chooseFirstPage, firstPages, preloadFirstPage } from '@/project/first_page';
+import {
+  _DemoLocalizationsDelegate,
+  type AppLocalization,
+} from '@/project/localization/app_localization';
+import {
+  type Locale,
+  resolveLocale,
+  sameLocale,
+  textDirection,
+} from '@/project/localization/locale';
+import { navigatorKey } from '@/project/navigator_key';
+import { Store } from '@/project/provider/store';
+
+export { navigatorKey };
+
+/** Errors the view framework reports are dropped: the app keeps running. */
+export function _reportError(error: unknown): void {
+  debugLog('view error dropped:', error);
+}
+
+function FirstPageView() {
+  const Page = firstPages[chooseFirstPage()];
+  return <Page />;
+}
+
+// The bottom page created at start draws the first-page choice afresh on every root drawing.
+const firstRoute = { name: '/', kind: 'page', build: (): ReactNode => <FirstPageView /> } as const;
+
+interface Shown {
+  readonly locale: Locale;
+  readonly localization: AppLocalization | null;
+}
+
+export function MyApp() {
+  const [requested, setRequested] = useState<Locale>(() => sharedPrefs.getLocale());
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const navigator = navigatorKey.currentState;
+  useState(() => {
+    if (navigator.routes.length === 0) void navigator.push(firstRoute);
+  });
+
+  useEffect(() => installBackHandling(navigator), []);
+
+  useEffect(() => {
+    void appInit(redraw);
+  }, []);
+
+  useEffect(() => {
+    if (shown) document.documentElement.lang = shown.locale.languageCode;
+  }, [shown]);
+
+  // Texts and direction switch together once the new table is there; a table is loaded once.
+  useEffect(() => {
+    let current = true;
+    const target = resolveLocale(requested);
+    const load = _DemoLocalizationsDelegate.isSupported(target)
+      ? _DemoLocalizationsDelegate.load(target)
+      : Promise.resolve(null);
+    void load.then((localization) => {
+      if (current) setShown({ locale: target, localization });
+    });
+    return () => {
+      current = false;
+    };
+  }, [requested]);
+
+  const context = useMemo<AppContext | null>(
+    () =>
+      shown && {
+        navigator,
+        localization: shown.localization,
+        locale: shown.locale,
+        setRootLocale: (locale) => setRequested((old) => (sameLocale(old, locale) ? old : locale)),
+      },
+    [shown],
+  );
+
+  sharedPrefs.getCurrency();
+  navigatorKey.currentContext = context;
+  if (!context) return null;
+
+  const direction = textDirection(context.locale);
+  return (
+    <Store>
+      <AppContextValue.Provider value={context}>
+        <div className="app-frame">
+          <div className="app-root" dir={direction} lang={context.locale.languageCode}>
+            <Suspense fallback={null}>
+              <NavigatorHost navigator={navigator} />
+            </Suspense>
+            <ToastOverlay />
+          </div>
+        </div>
+      </AppContextValue.Provider>
+    </Store>
+  );
+}
+
+/** Called from any screen: the whole app is drawn again in the new language and direction. */
+MyApp.setLocale = (context: AppContext, locale: Locale): void => context.setRootLocale(locale);
+
+export async function realMain(): Promise<void> {
+  if (document.readyState === 'loading') {
+    await new Promise((resolve) =>
+      document.addEventListener('DOMContentLoaded', resolve, { once: true }),
+    );
+  }
+  MyHttpOverrides.install();
+  await sharedPrefs.sharePrefsInit();
+  await downloader.initialize({ debug: true });
+  preloadFirstPage(chooseFirstPage());
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element');
+  document.title = 'Veltrano';
+  createRoot(container, {
+    onUncaughtError: _reportError,
+    onCaughtError: _reportError,
+    onRecoverableError: _reportError,
+  }).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
