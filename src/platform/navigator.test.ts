@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { NavigatorState, type RouteSpec } from '@/platform/navigator';
+
+const page = (name: string): RouteSpec => ({ name, kind: 'page', build: () => null });
+const names = (navigator: NavigatorState) => navigator.routes.map((route) => route.name);
+
+describe('NavigatorState', () => {
+  it('resolves a push with the result it is popped with', async () => {
+    const navigator = new NavigatorState();
+    void navigator.push(page('home'));
+    const result = navigator.push<number>(page('sheet'));
+    expect(navigator.pop(7)).toBe(true);
+    await expect(result).resolves.toBe(7);
+    expect(names(navigator)).toEqual(['home']);
+  });
+
+  it('never pops the first route', () => {
+    const navigator = new NavigatorState();
+    void navigator.push(page('home'));
+    expect(navigator.pop()).toBe(false);
+    expect(navigator.maybePop()).toBe(false);
+    expect(names(navigator)).toEqual(['home']);
+  });
+
+  it('lets the back key do nothing while a refusing route is on top', () => {
+    const navigator = new NavigatorState();
+    void navigator.push(page('home'));
+    void navigator.push({
+      name: 'dialog_LoadingDialog',
+      kind: 'loading',
+      refusesBack: true,
+      build: () => null,
+    });
+    expect(navigator.maybePop()).toBe(true);
+    expect(names(navigator)).toEqual(['home', 'dialog_LoadingDialog']);
+    void navigator.push(page('above'));
+    expect(navigator.maybePop()).toBe(true);
+    expect(names(navigator)).toEqual(['home', 'dialog_LoadingDialog']);
+  });
+
+  it('removes a route from the middle of the stack', async () => {
+    const navigator = new NavigatorState();
+    void navigator.push(page('home'));
+    const middle = navigator.push(page('middle'));
+    const id = navigator.top?.id ?? -1;
+    void navigator.push(page('top'));
+    expect(navigator.removeRoute(id, 'done')).toBe(true);
+    await expect(middle).resolves.toBe('done');
+    expect(names(navigator)).toEqual(['home', 'top']);
+    expect(navigator.removeRoute(id)).toBe(false);
+  });
+
+  it('replaces the whole stack and settles every replaced route', async () => {
+    const navigator = new NavigatorState();
+    const first = navigator.push(page('login'));
+    const second = navigator.push(page('code'));
+    void navigator.replaceAll(page('home'));
+    await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
+    expect(names(navigator)).toEqual(['home']);
+  });
+
+  it('pops until the first route', () => {
+    const navigator = new NavigatorState();
+    for (const name of ['home', 'shop', 'payment', 'success']) void navigator.push(page(name));
+    navigator.popUntilFirst();
+    expect(names(navigator)).toEqual(['home']);
+  });
+
+  it('tells listeners about every change', () => {
+    const navigator = new NavigatorState();
+    const seen: number[] = [];
+    navigator.subscribe(() => seen.push(navigator.routes.length));
+    void navigator.push(page('a'));
+    void navigator.push(page('b'));
+    navigator.pop();
+    expect(seen).toEqual([1, 2, 1]);
+  });
+});

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { format, formatActivityDate, formatByInt, generateMd5 } from '@/project/classes/constants';
+import { AppLocalization } from '@/project/localization/app_localization';
+import { makeLocale } from '@/project/localization/locale';
+
+describe('number formats', () => {
+  it.each([
+    [123456, '1,234.56'],
+    [150, '1.5'],
+    [100, '1'],
+    [0, '0'],
+    [-250, '-2.5'],
+    [-1, '-0.01'],
+    [123456789012, '1,234,567,890.12'],
+  ])('formatByInt(%d) is %s', (amount, text) => {
+    expect(formatByInt(amount)).toBe(text);
+  });
+
+  it.each([
+    [1234567.891, '1,234,567.89'],
+    [10.0, '10'],
+    [0.005, '0.01'],
+    [-0.001, '0'],
+    [2.5, '2.5'],
+  ])('format(%d) is %s', (number, text) => {
+    expect(format(number)).toBe(text);
+  });
+});
+
+describe('formatActivityDate', () => {
+  const noTable = { localization: null };
+
+  it.each([
+    [30, 0, ' 30 day validity'],
+    [0, 0, ' validity'],
+    [1, 12, ' 1 day 12 hour validity'],
+    [0, 5, ' 5 hour validity'],
+  ])('days %d, hours %d with the fallbacks', (days, hours, text) => {
+    expect(formatActivityDate(noTable, days, hours)).toBe(text);
+  });
+
+  it('uses the table words', () => {
+    const localization = new AppLocalization(makeLocale('zh', 'CN'));
+    Object.assign(localization, {
+      _localizedMap: new Map([
+        ['Day', '天'],
+        ['ActivePeriod', '有效期'],
+      ]),
+    });
+    expect(formatActivityDate({ localization }, 7, 0)).toBe(' 7 天 有效期');
+  });
+});
+
+describe('generateMd5', () => {
+  it.each([
+    ['', 'd41d8cd98f00b204e9800998ecf8427e'],
+    ['The quick brown fox jumps over the lazy dog', '9e107d9d372bb6826bd81d3542a419d6'],
+    ['é', '66ddcd97cfdeabb2f6fb8a999b4bc76f'],
+  ])('md5(%j)', (text, digest) => {
+    expect(generateMd5(text)).toBe(digest);
+  });
+});

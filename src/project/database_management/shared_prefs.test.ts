@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { memoryPreferences } from '@/platform/preferences';
+import { secureStoreOver } from '@/platform/secure_store';
+import { SharedPrefs } from '@/project/database_management/shared_prefs';
+import { localeText } from '@/project/localization/locale';
+
+async function open(stored: Record<string, string> = {}) {
+  const backend = memoryPreferences(stored);
+  const prefs = new SharedPrefs(backend, secureStoreOver(backend));
+  await prefs.sharePrefsInit();
+  return { prefs, backend };
+}
+
+describe('SharedPrefs', () => {
+  it('gives the defaults on a fresh install', async () => {
+    const { prefs } = await open();
+    expect([prefs.loginToken, prefs.loginMsisdn, prefs.loginAccount, prefs.downloadTaskId]).toEqual(
+      ['', '', '', ''],
+    );
+    expect(prefs.myBalance).toBe(0);
+    expect(localeText(prefs.getLocale())).toBe('en_US');
+    expect(prefs.getConfig('codeLength')).toBe('');
+  });
+
+  it('reads a value of the wrong type as the default', async () => {
+    const { prefs } = await open({
+      myBalance: '"12"',
+      loginMsisdn: '5',
+      languageCode: 'ar',
+      downloadTaskId: '{"id":1}',
+      loginAccount: 'not json',
+    });
+    expect(prefs.myBalance).toBe(0);
+    expect(prefs.loginMsisdn).toBe('');
+    expect(localeText(prefs.getLocale())).toBe('en_US');
+    expect(prefs.downloadTaskId).toBe('');
+    expect(prefs.loginAccount).toBe('');
+  });
+
+  it('sees a write at once and writes it through to storage', async () => {
+    const { prefs, backend } = await open();
+    prefs.loginMsisdn = '912345678';
+    prefs.myBalance = 12345;
+    expect(localeText(prefs.setLocale('ar'))).toBe('ar_SA');
+    expect(localeText(prefs.getLocale())).toBe('ar_SA');
+    expect(prefs.loginMsisdn).toBe('912345678');
+    expect(prefs.myBalance).toBe(12345);
+
+    const reopened = await open(Object.fromEntries(await backend.loadAll()));
+    expect(reopened.prefs.loginMsisdn).toBe('912345678');
+    expect(reopened.prefs.myBalance).toBe(12345);
+  });
+
+  it('keeps the token behind the secure store, not among the preferences', async () => {
+    const { prefs, backend } = await open();
+    prefs.loginToken = 'secret-token';
+    expect(prefs.loginToken).toBe('secret-token');
+    const stored = await backend.loadAll();
+    expect(stored.has('loginToken')).toBe(false);
+    expect([...stored.values()]).toContain('secret-token');
+    const reopened = await open(Object.fromEntries(stored));
+    expect(reopened.prefs.loginToken).toBe('secret-token');
+  });
+
+  it('stores configuration items in order, the later of two equal keys winning', async () => {
+    const { prefs } = await open();
+    prefs.saveConfigItems([
+      { key: 'codeLength', value: '4' },
+      { key: 'passwordLogin', value: '1' },
+      { key: 'codeLength', value: '6' },
+      { key: 'loginMsisdn', value: '900000000' },
+    ]);
+    expect(prefs.getConfig('codeLength')).toBe('6');
+    expect(prefs.getConfig('passwordLogin')).toBe('1');
+    expect(prefs.loginMsisdn).toBe('900000000');
+  });
+
+  it.each([
+    ['en', '$'],
+    ['ar', 'E£'],
+    ['zh', '¥'],
+  ])('takes the currency symbol of the saved language %s', async (code, symbol) => {
+    const { prefs } = await open();
+    prefs.setLocale(code);
+    prefs.getCurrency();
+    expect(prefs.currency).toBe(symbol);
+  });
+
+  it('keeps running in memory when storage refuses writes', async () => {
+    const backend = memoryPreferences();
+    backend.set = async () => {
+      throw new Error('disk full');
+    };
+    const prefs = new SharedPrefs(backend, secureStoreOver(backend));
+    await prefs.sharePrefsInit();
+    prefs.loginAccount = '911111111';
+    expect(prefs.loginAccount).toBe('911111111');
+  });
+});

@@ -1,0 +1,101 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { serveAssets } from '@/test/tables';
+
+// Each test starts a fresh process: new preference store, navigator and start-up flags.
+async function start(stored: Record<string, string> = {}) {
+  localStorage.clear();
+  for (const [key, value] of Object.entries(stored)) {
+    localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }
+  vi.resetModules();
+  const { sharedPrefs } = await import('@/project/database_management/shared_prefs');
+  await sharedPrefs.sharePrefsInit();
+  const root = await import('@/project/real_main');
+  const appInit = await import('@/project/app_init');
+  render(<root.MyApp />);
+  return { ...root, startupCheck: appInit.startupCheck, sharedPrefs };
+}
+
+function Broken(): never {
+  throw new Error('broken screen');
+}
+
+describe('MyApp', () => {
+  beforeEach(() => {
+    serveAssets();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('opens the sign-in page in English on a fresh install', async () => {
+    await start();
+    expect(await screen.findByTestId('Login')).toBeInTheDocument();
+    expect(document.querySelector('.app-root')).toHaveAttribute('dir', 'ltr');
+    expect(screen.getByText('Log in')).toBeInTheDocument();
+  });
+
+  it('opens the main screen when a login number is saved, whatever the token', async () => {
+    await start({ loginMsisdn: '912345678' });
+    expect(await screen.findByTestId('Home')).toBeInTheDocument();
+  });
+
+  it('lays the app out right to left in Arabic', async () => {
+    await start({ languageCode: 'ar' });
+    expect(await screen.findByText('تسجيل الدخول')).toBeInTheDocument();
+    expect(document.querySelector('.app-root')).toHaveAttribute('dir', 'rtl');
+  });
+
+  it('falls back to en_US for a language the root does not support', async () => {
+    await start({ languageCode: 'de' });
+    expect(await screen.findByText('Log in')).toBeInTheDocument();
+  });
+
+  it('switches language and direction with setLocale', async () => {
+    const { MyApp, navigatorKey } = await start();
+    await screen.findByText('Log in');
+    const context = navigatorKey.currentContext;
+    if (!context) throw new Error('no context');
+    const { locale } = await import('@/project/localization/methods');
+    act(() => MyApp.setLocale(context, locale('zh')));
+    expect(await screen.findByText('登录')).toBeInTheDocument();
+  });
+
+  it('rebuilds the first page under pushed pages while it is the one created at start', async () => {
+    const { navigatorKey, startupCheck, MyApp } = await start({ loginMsisdn: '912345678' });
+    await screen.findByTestId('Home');
+    act(() => {
+      void navigatorKey.currentState.push({
+        name: 'above',
+        kind: 'page',
+        build: () => <p>above</p>,
+      });
+    });
+    startupCheck.newVersionFound = true;
+    const context = navigatorKey.currentContext;
+    if (!context) throw new Error('no context');
+    const { locale } = await import('@/project/localization/methods');
+    act(() => MyApp.setLocale(context, locale('ar')));
+    expect(await screen.findByTestId('DownloadSheet', {}, { timeout: 2000 })).toBeInTheDocument();
+    expect(screen.getByText('above')).toBeInTheDocument();
+    expect(navigatorKey.currentState.routes.map((route) => route.name)).toEqual(['/', 'above']);
+  });
+
+  it('keeps the app working when one screen throws while drawing', async () => {
+    const { navigatorKey } = await start();
+    await screen.findByTestId('Login');
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    act(() => {
+      void navigatorKey.currentState.push({
+        name: 'broken',
+        kind: 'page',
+        build: () => <Broken />,
+      });
+    });
+    act(() => {
+      navigatorKey.currentState.pop();
+    });
+    expect(screen.getByTestId('Login')).toBeInTheDocument();
+    error.mockRestore();
+  });
+});
