@@ -1,0 +1,30 @@
+import type { Db } from './db.ts';
+
+/** A text message as the demo SMS gateway "delivered" it; read back by tests. */
+export interface SentSms {
+  phone: string;
+  code: string;
+  sentAt: number;
+  expiresAt: number;
+}
+
+export interface PublishedPackage {
+  appVersion: string;
+  desc: string;
+  forces: 0 | 1;
+  apkName: string;
+  apkSha1: string;
+  filePath: string;
+  size: number;
+}
+
+/** What every route module needs; built once per server. */
+export interface Context {
+  db: Db;
+  now: () => number;
+  signKey: string;
+  tokenTtlMs: number;
+  outbox: Map<string, SentSms>;
+  /** Resolved while the server starts (the package digest is computed then). */
+  published: PublishedPackage | null;
+}

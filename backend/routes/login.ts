@@ -1,0 +1,67 @@
+import type { FastifyInstance } from 'fastify';
+import { createSession, endSession, requestToken } from '../auth.ts';
+import type { Context } from '../context.ts';
+import { ApiError, Code, ok } from '../envelope.ts';
+import { choice, formFields, password, phoneNumber, text } from '../params.ts';
+import { verifyPassword } from '../passwords.ts';
+import { checkCode, sendCode } from '../sms.ts';
+
+interface LoginRow {
+  prd_inst_id: number;
+  service_nbr: string;
+  user_account: string;
+  password_hash: string;
+  pwd_set: number;
+}
+
+export function loginRoutes(app: FastifyInstance, ctx: Context): void {
+  const byNumber = ctx.db.prepare<[string], LoginRow>(
+    `SELECT prd_inst_id, service_nbr, user_account, password_hash, pwd_set
+     FROM subscriber WHERE service_nbr = ?`,
+  );
+
+  const loginBean = (row: LoginRow) => ({
+    msisdn: row.service_nbr,
+    account: row.user_account,
+    token: createSession(ctx, row.prd_inst_id),
+    prdInstId: row.prd_inst_id,
+    updatePwd: row.pwd_set,
+  });
+
+  app.post('/appapi/login', async (request) => {
+    const fields = formFields(request.body);
+    const account = text(fields, 'account', { max: 32 }).trim();
+    const secret = password(fields, 'password');
+    const row = byNumber.get(account);
+    // Verified even for an unknown account, so the answer time does not tell which it was.
+    const valid = await verifyPassword(secret, row?.password_hash);
+    if (!row || !valid) throw new ApiError(Code.badLogin, 'Account or password is wrong');
+    return ok(loginBean(row));
+  });
+
+  app.post('/appapi/sendCode', async (request) => {
+    const fields = formFields(request.body);
+    const phone = phoneNumber(fields, 'phone');
+    const force = choice(fields, 'force', ['0', '1']) === '1';
+    sendCode(ctx, request.log, phone, force);
+    return ok();
+  });
+
+  app.post('/appapi/verifyLogin', async (request) => {
+    const fields = formFields(request.body);
+    const phone = phoneNumber(fields, 'phone');
+    const code = text(fields, 'code', { max: 16 });
+    checkCode(ctx, phone, code);
+    const row = byNumber.get(phone);
+    // A number that is not ours proves who holds it but has no account: the app says so.
+    if (!row) return ok({ msisdn: '', account: '', token: '', prdInstId: 0, updatePwd: 0 });
+    return ok(loginBean(row));
+  });
+
+  // Ending a login that has already ended succeeds too: the caller gets what it asked for.
+  app.post('/appapi/logout', async (request) => {
+    const token = requestToken(request);
+    if (token !== '') endSession(ctx, token);
+    return ok();
+  });
+}

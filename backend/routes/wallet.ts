@@ -1,0 +1,109 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context.ts';
+import { ApiError, badParameter, Code, ok } from '../envelope.ts';
+import { dateTime } from '../format.ts';
+import { formFields, parseMoney, password, phoneNumber, queryFields, text } from '../params.ts';
+import { digest, verifyPassword } from '../passwords.ts';
+
+const signedIn = { config: { signedIn: true } } as const;
+const CARD_PASS = { max: 64 };
+
+interface CardRow {
+  id: number;
+  card_nbr: string;
+  amount: number;
+  eff_date: number;
+  exp_date: number;
+}
+
+export function walletRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+  const usableCard = db.prepare<{ hash: string; now: number }, CardRow>(
+    `SELECT id, card_nbr, amount, eff_date, exp_date FROM recharge_card
+     WHERE pass_hash = @hash AND used_at IS NULL AND eff_date <= @now AND exp_date > @now`,
+  );
+  const numberOwner = db.prepare<[string], { prd_inst_id: number; service_nbr: string }>(
+    'SELECT prd_inst_id, service_nbr FROM subscriber WHERE service_nbr = ?',
+  );
+  const notUsable = () => new ApiError(Code.cardUnusable, 'Card not found or already used');
+
+  app.get('/appapi/inst/rechargeCard', signedIn, async (request) => {
+    const cardPass = text(queryFields(request.query), 'cardPass', CARD_PASS);
+    const card = usableCard.get({ hash: digest(cardPass), now: ctx.now() });
+    if (!card) throw notUsable();
+    return ok({
+      id: card.id,
+      amount: card.amount,
+      effDate: dateTime(card.eff_date),
+      expDate: dateTime(card.exp_date),
+      cardNbr: card.card_nbr,
+    });
+  });
+
+  // The card is claimed by a conditional update, so two top-ups racing for one card credit once.
+  const claimCard = db.prepare(
+    `UPDATE recharge_card SET used_at = @now, used_by = @target
+     WHERE id = @id AND used_at IS NULL`,
+  );
+  const credit = db.prepare('UPDATE subscriber SET balance = balance + ? WHERE prd_inst_id = ?');
+  const topUp = db.transaction((cardPass: string, target: number) => {
+    const now = ctx.now();
+    const card = usableCard.get({ hash: digest(cardPass), now });
+    if (!card || claimCard.run({ now, target, id: card.id }).changes !== 1) throw notUsable();
+    credit.run(card.amount, target);
+  });
+
+  app.post('/appapi/inst/topUp', signedIn, async (request) => {
+    const fields = formFields(request.body);
+    const msisdn = phoneNumber(fields, 'msisdn');
+    const cardPass = text(fields, 'cardPass', CARD_PASS);
+    const target = numberOwner.get(msisdn);
+    if (!target) throw new ApiError(Code.unknownNumber, 'The number to top up is not ours');
+    topUp(cardPass, target.prd_inst_id);
+    return ok();
+  });
+
+  const sender = db.prepare<[number], { service_nbr: string; password_hash: string }>(
+    'SELECT service_nbr, password_hash FROM subscriber WHERE prd_inst_id = ?',
+  );
+  const debit = db.prepare(
+    'UPDATE subscriber SET balance = balance - @amount WHERE prd_inst_id = @id AND balance >= @amount',
+  );
+  const record = db.prepare(
+    `INSERT INTO transfer_cdr (from_inst_id, charged_nbr, transfer_to_nbr, amount, op_time)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  const transfer = db.transaction(
+    (from: number, fromNbr: string, to: number, toNbr: string, amount: number) => {
+      if (debit.run({ amount, id: from }).changes !== 1) {
+        throw new ApiError(Code.insufficientBalance, 'The balance is too low for this transfer');
+      }
+      credit.run(amount, to);
+      record.run(from, fromNbr, toNbr, amount, ctx.now());
+    },
+  );
+
+  app.post('/appapi/inst/transfer', signedIn, async (request) => {
+    const fields = formFields(request.body);
+    const toNbr = phoneNumber(fields, 'transferToNbr');
+    if (fields.amount === undefined) throw badParameter('amount');
+    const amount = parseMoney(fields.amount);
+    const passcode = password(fields, 'password');
+    if (amount === null || amount === 0) {
+      throw new ApiError(
+        Code.badTransferAmount,
+        'The amount must be positive, with at most two decimals',
+      );
+    }
+    const me = sender.get(request.prdInstId);
+    // The passcode is checked first, so that a stranger's device cannot probe which numbers exist.
+    if (!me || !(await verifyPassword(passcode, me.password_hash))) {
+      throw new ApiError(Code.wrongPassword, 'The passcode is wrong');
+    }
+    const target = numberOwner.get(toNbr);
+    if (!target) throw new ApiError(Code.unknownNumber, 'The receiving number is not ours');
+    if (target.prd_inst_id === request.prdInstId) throw badParameter('transferToNbr');
+    transfer(request.prdInstId, me.service_nbr, target.prd_inst_id, target.service_nbr, amount);
+    return ok();
+  });
+}
