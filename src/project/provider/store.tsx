@@ -1,6 +1,61 @@
-import type { ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
+import { BundleProvider } from '@/project/provider/bundle_provider';
+import { OtherProvider } from '@/project/provider/other_provider';
+import { PrdInstProvider } from '@/project/provider/prd_inst_provider';
+import { RecordsCdrProvider } from '@/project/provider/records_cdr_provider';
 
-/** The application-wide providers, reachable from every screen. */
-export function Store({ children }: { readonly children: ReactNode }) {
-  return children;
+export interface Providers {
+  readonly bundle: BundleProvider;
+  readonly prdInst: PrdInstProvider;
+  readonly other: OtherProvider;
+  readonly recordsCdr: RecordsCdrProvider;
 }
+
+// Each made empty on first lookup and kept for the whole run.
+class ProcessProviders implements Providers {
+  private made: Partial<{ -readonly [K in keyof Providers]: Providers[K] }> = {};
+
+  get bundle(): BundleProvider {
+    this.made.bundle ??= new BundleProvider();
+    return this.made.bundle;
+  }
+  get prdInst(): PrdInstProvider {
+    this.made.prdInst ??= new PrdInstProvider();
+    return this.made.prdInst;
+  }
+  get other(): OtherProvider {
+    this.made.other ??= new OtherProvider();
+    return this.made.other;
+  }
+  get recordsCdr(): RecordsCdrProvider {
+    this.made.recordsCdr ??= new RecordsCdrProvider();
+    return this.made.recordsCdr;
+  }
+}
+
+/** The process-wide providers, for code that runs outside the view tree. */
+export const providers: Providers = new ProcessProviders();
+
+const StoreContext = createContext<Providers | null>(null);
+
+/** Makes the application-wide providers reachable from every screen below it. */
+export function Store({
+  children,
+  value = providers,
+}: {
+  readonly children: ReactNode;
+  readonly value?: Providers;
+}) {
+  return <StoreContext.Provider value={value}>{children}</StoreContext.Provider>;
+}
+
+function useProviders(): Providers {
+  const value = useContext(StoreContext);
+  if (!value) throw new Error('provider lookup outside Store');
+  return value;
+}
+
+export const useBundleProvider = (): BundleProvider => useProviders().bundle;
+export const usePrdInstProvider = (): PrdInstProvider => useProviders().prdInst;
+export const useOtherProvider = (): OtherProvider => useProviders().other;
+export const useRecordsCdrProvider = (): RecordsCdrProvider => useProviders().recordsCdr;

@@ -1,0 +1,20 @@
+import { App } from '@capacitor/app';
+import { isNative } from '@/platform/native';
+
+export interface PackageInfo {
+  /** The installed version name, for example 1.0.3. */
+  readonly version: string;
+}
+
+let loaded: Promise<PackageInfo> | null = null;
+
+// The web build has no installed package; its version is the one it was built with.
+export function packageInfo(): Promise<PackageInfo> {
+  loaded ??= isNative
+    ? App.getInfo().then(
+        (info) => ({ version: info.version }),
+        () => ({ version: __APP_VERSION__ }),
+      )
+    : Promise.resolve({ version: __APP_VERSION__ });
+  return loaded;
+}

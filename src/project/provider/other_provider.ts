@@ -1,0 +1,47 @@
+import { AppUpdateInfo, ConfigBean } from '@/project/model/app_info';
+import { AdvertiseBean, ArticleBean } from '@/project/model/content';
+import { ChangeNotifier } from '@/project/provider/change_notifier';
+import { type Fetched, listIn, recordOperation } from '@/project/provider/fetched';
+import { ApiService } from '@/project/service/api_service';
+import type { Answer } from '@/project/service/base_response';
+import { BaseResponse } from '@/project/service/base_response';
+
+/** Configuration, adverts, articles, feedback and the published version. Keeps nothing. */
+export class OtherProvider extends ChangeNotifier {
+  private notify = (): void => this.notifyListeners();
+
+  getInitConfig(): Promise<Fetched<ConfigBean[]>> {
+    return recordOperation(
+      new ApiService().getInitConf(),
+      listIn('data', ConfigBean.fromJson),
+      this.notify,
+    );
+  }
+
+  getAdvertisePosition(position: string): Promise<Fetched<AdvertiseBean[]>> {
+    return recordOperation(
+      new ApiService().getAdvertisePosition(position),
+      listIn('data', AdvertiseBean.fromJson),
+      this.notify,
+    );
+  }
+
+  /** None when the backend has no article of that type (data null). */
+  getArticleItem(type: string): Promise<Fetched<ArticleBean>> {
+    return recordOperation(new ApiService().getArticleItem(type), (answer: Answer) =>
+      answer.data == null ? null : ArticleBean.fromJson(answer.data),
+    );
+  }
+
+  async addFeedback(content: string): Promise<BaseResponse> {
+    return BaseResponse.fromJson(await new ApiService().addFeedback(content));
+  }
+
+  // The backend writes "null" as the version when nothing is published.
+  checkAppUpdate(): Promise<Fetched<AppUpdateInfo>> {
+    return recordOperation(new ApiService().getAppUpdateInfo(), (answer: Answer) => {
+      const info = AppUpdateInfo.fromJson(answer.data);
+      return info.appVersion === 'null' ? null : info;
+    });
+  }
+}

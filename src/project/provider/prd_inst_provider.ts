@@ -1,0 +1,69 @@
+import { CustBean, PrdInstBean, RechargeCardBean } from '@/project/model/account';
+import { ChangeNotifier } from '@/project/provider/change_notifier';
+import { dataRecord, type Fetched, recordOperation } from '@/project/provider/fetched';
+import { ApiService } from '@/project/service/api_service';
+import { BaseResponse } from '@/project/service/base_response';
+
+/** The subscriber: sign-in, account, top-up and transfer. Keeps nothing. */
+export class PrdInstProvider extends ChangeNotifier {
+  /** data holds the LoginBean object on success; convert it with decodeRecord. */
+  async login(account: string, password: string): Promise<BaseResponse> {
+    return BaseResponse.fromJson(await new ApiService().login(account, password));
+  }
+
+  async sendCode(phone: string, force: number): Promise<BaseResponse> {
+    return BaseResponse.fromJson(await new ApiService().sendCode(phone, force));
+  }
+
+  /** data holds the LoginBean object on success; convert it with decodeRecord. */
+  async verifyLogin(phone: string, code: string): Promise<BaseResponse> {
+    return BaseResponse.fromJson(await new ApiService().verifyLogin(phone, code));
+  }
+
+  async logout(): Promise<BaseResponse> {
+    return BaseResponse.fromJson(await new ApiService().logout());
+  }
+
+  async changePassword(password: string, newPassword: string): Promise<BaseResponse> {
+    return BaseResponse.fromJson(await new ApiService().changePassword(password, newPassword));
+  }
+
+  async saveCust(
+    address: string,
+    postCd: string,
+    telephone: string,
+    email: string,
+  ): Promise<BaseResponse> {
+    return BaseResponse.fromJson(
+      await new ApiService().saveCust(address, postCd, telephone, email),
+    );
+  }
+
+  async topUp(msisdn: string, cardPass: string): Promise<BaseResponse> {
+    return BaseResponse.fromJson(await new ApiService().topUp(msisdn, cardPass));
+  }
+
+  /** amount in currency units, as the form's text read as a number. */
+  async transfer(transferToNbr: string, amount: number, password: string): Promise<BaseResponse> {
+    return BaseResponse.fromJson(await new ApiService().transfer(transferToNbr, amount, password));
+  }
+
+  getMyInst(): Promise<Fetched<PrdInstBean>> {
+    return recordOperation(new ApiService().getMyInst(), dataRecord(PrdInstBean.fromJson));
+  }
+
+  getPrdInstInfo(): Promise<Fetched<PrdInstBean>> {
+    return recordOperation(new ApiService().getInstInfo(), dataRecord(PrdInstBean.fromJson));
+  }
+
+  getCustInfo(): Promise<Fetched<CustBean>> {
+    return recordOperation(new ApiService().getCustInfo(), dataRecord(CustBean.fromJson));
+  }
+
+  rechargeCard(cardPass: string): Promise<Fetched<RechargeCardBean>> {
+    return recordOperation(
+      new ApiService().rechargeCard(cardPass),
+      dataRecord(RechargeCardBean.fromJson),
+    );
+  }
+}

@@ -1,0 +1,66 @@
+import { createElement } from 'react';
+import { debugLog } from '@/platform/log';
+import type { AppContext } from '@/project/app_context';
+import { errorToast } from '@/project/classes/custom_toast';
+import { sharedPrefs } from '@/project/database_management/shared_prefs';
+import { hideLoading } from '@/project/extensions/contenxt_ext';
+import {
+  getTranslated,
+  getTranslatedByName,
+  type TranslationKey,
+} from '@/project/localization/methods';
+import { navigatorKey } from '@/project/navigator_key';
+import type { BaseResponse } from '@/project/service/base_response';
+import { httpSettings } from '@/project/service/settings';
+
+/** What the user sees of a failed request: one toast, the loading indicator gone. */
+export function onError(envelope: BaseResponse): void {
+  const { code, msg } = envelope;
+  debugLog(`request failed: code ${code}, ${msg}`);
+  const context = navigatorKey.currentContext;
+  if (code === 500 || code === 501) {
+    errorToast('Server internal error');
+  } else if (code === -999) {
+    endLogin(context, 'TokenExpired', 'Token has expired');
+  } else if (code === -998 || code === -990) {
+    endLogin(context, 'AuthFail', 'Authentication failed');
+  } else if (code === -1) {
+    // The English texts of the failure table, or the backend's own words for -1.
+    errorToast(msg || translatedCode(context, code));
+  } else {
+    errorToast(translatedCode(context, code));
+  }
+  hideLoadingNow();
+}
+
+/** Screens hide the indicator only on success, so every other outcome hides it here. */
+export function hideLoadingNow(): void {
+  const context = navigatorKey.currentContext;
+  if (context) hideLoading(context);
+}
+
+// A missing code gives the key "codenull", which the tables carry too.
+function translatedCode(context: AppContext | null, code: number | null): string {
+  return (context && getTranslatedByName(context, `code${code}`)) ?? 'Unknown error';
+}
+
+function endLogin(context: AppContext | null, key: TranslationKey, fallback: string): void {
+  sharedPrefs.loginMsisdn = '';
+  sharedPrefs.loginToken = '';
+  errorToast((context && getTranslated(context, key)) ?? fallback);
+  setTimeout(openLogin, httpSettings.loginReturnDelayMs);
+}
+
+// On top of whatever is shown: the pages underneath stay on the stack.
+async function openLogin(): Promise<void> {
+  try {
+    const { Login } = await import('@/project/auth_pages/login');
+    void navigatorKey.currentState.push({
+      name: 'Login',
+      kind: 'page',
+      build: () => createElement(Login),
+    });
+  } catch (error) {
+    debugLog('login screen not loaded:', error);
+  }
+}

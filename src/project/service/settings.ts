@@ -1,0 +1,19 @@
+// The only reader of the build settings. Scripts run outside Vite have no import.meta.env.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
+
+/** Build settings of the backend client; tests shorten the time limits. */
+export const httpSettings = {
+  /** Empty: the origin the app is served from, which the demo backend also answers on. */
+  baseUrl: env.VITE_API_BASE_URL ?? '',
+  /** 16 ASCII characters, known to the backend; signs every request of the run. */
+  signKey: env.VITE_API_SIGN_KEY ?? '',
+  connectTimeoutMs: 60_000,
+  receiveTimeoutMs: 180_000,
+  /** Wait between the expired-login toast and the login screen. */
+  loginReturnDelayMs: 2_000,
+};
+
+export function apiAddress(path: string): string {
+  const base = httpSettings.baseUrl || globalThis.location?.origin || '';
+  return `${base.replace(/\/+$/, '')}${path}`;
+}
