@@ -1,13 +1,63 @@
+import { type ComponentType, type ReactNode, useState } from 'react';
 import { useAppContext } from '@/project/app_context';
-import styles from '@/project/auth_pages/placeholder.module.css';
-import { getTranslated } from '@/project/localization/methods';
+import { Index } from '@/project/app_pages/index';
+import { Packages } from '@/project/app_pages/packages';
+import { Profile } from '@/project/app_pages/profile';
+import { Shop } from '@/project/app_pages/shop';
+import styles from '@/project/home.module.css';
+import { getTranslatedByName } from '@/project/localization/methods';
+import {
+  AccountCircleIcon,
+  CartMinusIcon,
+  HouseIcon,
+  PackageBoxIcon,
+} from '@/project/widgets/icons';
+
+interface TabItem {
+  readonly icon: ReactNode;
+  readonly key: string;
+  readonly page: ComponentType;
+}
+
+export function bottomNavigationBarItem(
+  icon: ReactNode,
+  key: string,
+  page: ComponentType,
+): TabItem {
+  return { icon, key, page };
+}
+
+const tabs: readonly TabItem[] = [
+  bottomNavigationBarItem(<HouseIcon />, 'Home', Index),
+  bottomNavigationBarItem(<PackageBoxIcon />, 'Packages', Packages),
+  bottomNavigationBarItem(<CartMinusIcon />, 'Shop', Shop),
+  bottomNavigationBarItem(<AccountCircleIcon />, 'Profile', Profile),
+];
 
 export function Home() {
   const context = useAppContext();
+  const [current, setCurrent] = useState(0);
+  // Only the current tab exists: a tab selected again is created anew and loads afresh.
+  const Page = (tabs[current] as TabItem).page;
   return (
-    <main className={styles.page} data-testid="Home">
-      <h1 className={styles.title}>{getTranslated(context, 'AppName') ?? 'AppName'}</h1>
-      <p>{getTranslated(context, 'Home') ?? 'Home'}</p>
-    </main>
+    <>
+      <div className={styles.body}>
+        <Page key={current} />
+      </div>
+      <nav className={styles.bar} data-testid="Home">
+        {tabs.map((tab, index) => (
+          <button
+            key={tab.key}
+            type="button"
+            className={index === current ? `${styles.item} ${styles.selected}` : styles.item}
+            aria-current={index === current ? 'page' : undefined}
+            onClick={() => setCurrent(index)}
+          >
+            <span className={styles.icon}>{tab.icon}</span>
+            <span className={styles.label}>{getTranslatedByName(context, tab.key) ?? tab.key}</span>
+          </button>
+        ))}
+      </nav>
+    </>
   );
 }

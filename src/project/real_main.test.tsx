@@ -17,6 +17,8 @@ async function start(stored: Record<string, string> = {}) {
   return { ...root, startupCheck: appInit.startupCheck, sharedPrefs };
 }
 
+const welcome = 'Welcome to Veltrano Mobile';
+
 function Broken(): never {
   throw new Error('broken screen');
 }
@@ -30,9 +32,8 @@ describe('MyApp', () => {
 
   it('opens the sign-in page in English on a fresh install', async () => {
     await start();
-    expect(await screen.findByTestId('Login')).toBeInTheDocument();
+    expect(await screen.findByText(welcome)).toBeInTheDocument();
     expect(document.querySelector('.app-root')).toHaveAttribute('dir', 'ltr');
-    expect(screen.getByText('Log in')).toBeInTheDocument();
   });
 
   it('opens the main screen when a login number is saved, whatever the token', async () => {
@@ -42,23 +43,23 @@ describe('MyApp', () => {
 
   it('lays the app out right to left in Arabic', async () => {
     await start({ languageCode: 'ar' });
-    expect(await screen.findByText('تسجيل الدخول')).toBeInTheDocument();
+    expect(await screen.findByText('مرحباً بك في Veltrano موبايل')).toBeInTheDocument();
     expect(document.querySelector('.app-root')).toHaveAttribute('dir', 'rtl');
   });
 
   it('falls back to en_US for a language the root does not support', async () => {
     await start({ languageCode: 'de' });
-    expect(await screen.findByText('Log in')).toBeInTheDocument();
+    expect(await screen.findByText(welcome)).toBeInTheDocument();
   });
 
   it('switches language and direction with setLocale', async () => {
     const { MyApp, navigatorKey } = await start();
-    await screen.findByText('Log in');
+    await screen.findByText(welcome);
     const context = navigatorKey.currentContext;
     if (!context) throw new Error('no context');
     const { locale } = await import('@/project/localization/methods');
     act(() => MyApp.setLocale(context, locale('zh')));
-    expect(await screen.findByText('登录')).toBeInTheDocument();
+    expect(await screen.findByText('欢迎使用 Veltrano 移动')).toBeInTheDocument();
   });
 
   it('rebuilds the first page under pushed pages while it is the one created at start', async () => {
@@ -83,7 +84,7 @@ describe('MyApp', () => {
 
   it('keeps the app working when one screen throws while drawing', async () => {
     const { navigatorKey } = await start();
-    await screen.findByTestId('Login');
+    await screen.findByText(welcome);
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     act(() => {
       void navigatorKey.currentState.push({
@@ -95,7 +96,7 @@ describe('MyApp', () => {
     act(() => {
       navigatorKey.currentState.pop();
     });
-    expect(screen.getByTestId('Login')).toBeInTheDocument();
+    expect(screen.getByText(welcome)).toBeInTheDocument();
     error.mockRestore();
   });
 });

@@ -1,13 +1,5 @@
-import { useAppContext } from '@/project/app_context';
-import styles from '@/project/auth_pages/placeholder.module.css';
-import { getTranslated } from '@/project/localization/methods';
+import { PlaceholderPage } from '@/project/app_pages/placeholder_page';
 
 export function DownloadSheet() {
-  const context = useAppContext();
-  return (
-    <main className={styles.page} data-testid="DownloadSheet">
-      <h1 className={styles.title}>{getTranslated(context, 'AppName') ?? 'AppName'}</h1>
-      <p>{getTranslated(context, 'UpdateNow') ?? 'Update now'}</p>
-    </main>
-  );
+  return <PlaceholderPage name="DownloadSheet" bar={false} />;
 }

@@ -1,13 +1,126 @@
+import { useEffect, useState } from 'react';
 import { useAppContext } from '@/project/app_context';
-import styles from '@/project/auth_pages/placeholder.module.css';
+import styles from '@/project/auth_pages/login.module.css';
+import { LangAppBar } from '@/project/classes/app_bar';
+import { MyTextButton, OutLineTextButton } from '@/project/classes/custom_button';
+import { ShowBottomModal } from '@/project/classes/modal_dialog';
+import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { getTranslated } from '@/project/localization/methods';
+import { useOtherProvider } from '@/project/provider/store';
+import { Agreement } from '@/project/widgets/agreement';
+import { LoginFrame, mainButtonStyle } from '@/project/widgets/login_frame';
+
+type Way = 'pass' | 'code';
+
+interface Switches {
+  readonly passwordLogin: string;
+  readonly codeLogin: string;
+  readonly userProtocol: string;
+}
+
+const switchKeys = ['passwordLogin', 'codeLogin', 'userProtocol'] as const;
 
 export function Login() {
   const context = useAppContext();
+  const otherProvider = useOtherProvider();
+  const [switches, setSwitches] = useState<Switches>(() => ({
+    passwordLogin: sharedPrefs.getConfig('passwordLogin'),
+    codeLogin: sharedPrefs.getConfig('codeLogin'),
+    userProtocol: sharedPrefs.getConfig('userProtocol'),
+  }));
+  const [agreed, setAgreed] = useState(false);
+
+  // Saved items from an earlier run are enough; otherwise ask once, without storing.
+  useEffect(() => {
+    if (switches.passwordLogin !== '') return;
+    let shown = true;
+    void otherProvider.getInitConfig().then((result) => {
+      const items = result.status === 'ok' ? result.value : null;
+      if (!shown || !items) return;
+      setSwitches((old) => {
+        const next = { ...old };
+        for (const item of items) {
+          if ((switchKeys as readonly string[]).includes(item.key)) {
+            next[item.key as keyof Switches] = item.value;
+          }
+        }
+        return next;
+      });
+    });
+    return () => {
+      shown = false;
+    };
+  }, [otherProvider, switches.passwordLogin]);
+
+  const open = async (way: Way) => {
+    const page =
+      way === 'pass'
+        ? await import('@/project/auth_pages/login_password').then((m) => <m.LoginPassword />)
+        : await import('@/project/auth_pages/login_code').then((m) => <m.LoginCode />);
+    await context.navigator.push({
+      name: way === 'pass' ? 'LoginPassword' : 'LoginCode',
+      kind: 'page',
+      build: () => page,
+    });
+  };
+
+  const start = (way: Way) => {
+    if (agreed) {
+      void open(way);
+      return;
+    }
+    const sheetBody = (
+      <div className={styles.sheetBody}>
+        <p className={styles.mustAgree}>
+          {getTranslated(context, 'MustAgree') ?? 'You need to agree to the agreement '}
+        </p>
+        <Agreement agreed={false} />
+      </div>
+    );
+    const button = (
+      <MyTextButton
+        label="ReadAndAgree"
+        testId="agree-and-continue"
+        onPressed={() => {
+          setAgreed(true);
+          context.navigator.pop();
+          void open(way);
+        }}
+      />
+    );
+    void ShowBottomModal(context, sheetBody, button, 3);
+  };
+
+  const both = switches.passwordLogin === '1' && switches.codeLogin === '1';
   return (
-    <main className={styles.page} data-testid="Login">
-      <h1 className={styles.title}>{getTranslated(context, 'AppName') ?? 'AppName'}</h1>
-      <p>{getTranslated(context, 'LogIn') ?? 'Log in'}</p>
-    </main>
+    <LoginFrame
+      appBar={<LangAppBar />}
+      logoWidth={126}
+      headline={getTranslated(context, 'LoginTip') ?? 'Welcome to Veltrano Mobile'}
+      headlineGap={20}
+      middle={
+        <div className={styles.ways}>
+          {switches.passwordLogin === '1' && (
+            <MyTextButton
+              label="LoginPassword"
+              onPressed={() => start('pass')}
+              style={mainButtonStyle}
+            />
+          )}
+          {both && (
+            <p className={styles.or}>{getTranslated(context, 'LoginOrTip') ?? 'or login with'}</p>
+          )}
+          {switches.codeLogin === '1' && (
+            <OutLineTextButton
+              label="LoginCode"
+              onPressed={() => start('code')}
+              style={mainButtonStyle}
+            />
+          )}
+          <div className={styles.agreementGap} />
+          {switches.userProtocol !== '' && <Agreement agreed={agreed} onChange={setAgreed} />}
+        </div>
+      }
+    />
   );
 }

@@ -5,6 +5,7 @@ import styles from '@/project/classes/modal_dialog.module.css';
 
 // A drag released past this share of the sheet's height closes it.
 const closeShare = 0.3;
+const dragSlop = 6;
 
 function BottomSheet({
   body,
@@ -17,19 +18,30 @@ function BottomSheet({
 }) {
   const { close } = useRoute();
   const [offset, setOffset] = useState(0);
-  const drag = useRef<{ startY: number; height: number } | null>(null);
+  const drag = useRef<{ startY: number; height: number; moved: boolean } | null>(null);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    drag.current = { startY: event.clientY, height: event.currentTarget.offsetHeight };
-    event.currentTarget.setPointerCapture?.(event.pointerId);
+    drag.current = {
+      startY: event.clientY,
+      height: event.currentTarget.parentElement?.offsetHeight ?? 0,
+      moved: false,
+    };
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    if (drag.current) setOffset(Math.max(0, event.clientY - drag.current.startY));
+    const started = drag.current;
+    if (!started) return;
+    const dy = event.clientY - started.startY;
+    // Capture only once it is a drag, so that a plain tap still reaches the handle's button.
+    if (!started.moved && Math.abs(dy) > dragSlop) {
+      started.moved = true;
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
+    if (started.moved) setOffset(Math.max(0, dy));
   };
   const onPointerUp = () => {
     const started = drag.current;
     drag.current = null;
-    if (started && offset > started.height * closeShare) close();
+    if (started?.moved && offset > started.height * closeShare) close();
     else setOffset(0);
   };
 

@@ -1,0 +1,132 @@
+import { useEffect, useRef } from 'react';
+import { useRoute } from '@/platform/NavigatorHost';
+import { useTextController } from '@/platform/text_controller';
+import { type AppContext, useAppContext } from '@/project/app_context';
+import styles from '@/project/app_pages/change_password.module.css';
+import { MyTextButton } from '@/project/classes/custom_button';
+import { errorToast, msgToast } from '@/project/classes/custom_toast';
+import { Form, useFormState } from '@/project/classes/form';
+import { TextFieldItem } from '@/project/classes/text_field_item';
+import { hideLoading, showLoading } from '@/project/extensions/contenxt_ext';
+import { getTranslated } from '@/project/localization/methods';
+import { usePrdInstProvider } from '@/project/provider/store';
+import { ArrowBackIcon, SaveIcon } from '@/project/widgets/icons';
+
+export type ChangePasswordOrigin = 'login' | 'other' | 'profile';
+
+export const minPasswordLength = 6;
+
+/** What is wrong with a new password and its confirmation, or null when they may be sent. */
+export function passwordProblem(
+  newPassword: string,
+  confirmation: string,
+): 'tooShort' | 'notSame' | null {
+  if (newPassword.length < minPasswordLength) return 'tooShort';
+  if (newPassword !== confirmation) return 'notSame';
+  return null;
+}
+
+async function openHome(context: AppContext): Promise<void> {
+  const { Home } = await import('@/project/home');
+  await context.navigator.push({ name: 'Home', kind: 'page', build: () => <Home /> });
+}
+
+export function ChangePassword({ origin }: { readonly origin: ChangePasswordOrigin }) {
+  const context = useAppContext();
+  const { route, close } = useRoute();
+  const prdInstProvider = usePrdInstProvider();
+  const form = useFormState();
+  const current = useTextController();
+  const fresh = useTextController();
+  const confirmation = useTextController();
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const leave = () => {
+    if (origin === 'profile') close();
+    else void openHome(context);
+  };
+
+  const _submit = async () => {
+    if (!form.validate()) return;
+    form.save();
+    const problem = passwordProblem(fresh.text, confirmation.text);
+    if (problem === 'tooShort') {
+      errorToast(
+        getTranslated(context, 'PasswordTooShort') ??
+          'The new password needs at least 6 characters',
+      );
+      return;
+    }
+    if (problem === 'notSame') {
+      errorToast(getTranslated(context, 'PasswordNotSame') ?? 'PasswordNotSame');
+      return;
+    }
+    showLoading(context);
+    const answer = await prdInstProvider.changePassword(current.text, fresh.text);
+    if (!shown.current || !context.navigator.contains(route.id) || answer.code !== 0) return;
+    hideLoading(context);
+    msgToast(getTranslated(context, 'success') ?? 'success');
+    setTimeout(() => {
+      if (context.navigator.contains(route.id)) leave();
+    }, 2000);
+  };
+
+  return (
+    <>
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} onClick={leave} aria-label="Back">
+          <ArrowBackIcon className={styles.backIcon} />
+        </button>
+        <h1 className={styles.title}>
+          {getTranslated(context, 'ChangePassword') ?? 'ChangePassword'}
+        </h1>
+      </header>
+      <div className={styles.body}>
+        <div className={styles.band}>
+          <h2 className={styles.bandTitle}>
+            {getTranslated(context, 'ChangePasswordTitle') ?? 'ChangePasswordTitle'}
+          </h2>
+          <p className={styles.bandText}>
+            {getTranslated(context, 'ChangePasswordDesc') ?? 'ChangePasswordDesc'}
+          </p>
+        </div>
+        <Form form={form}>
+          <div className={styles.card}>
+            <TextFieldItem
+              label="LoginPasscode"
+              controller={current}
+              isPassword
+              testId="current-password"
+            />
+            <TextFieldItem
+              label="NewPassword"
+              controller={fresh}
+              isPassword
+              testId="new-password"
+            />
+            <TextFieldItem
+              label="ConfirmPassword"
+              controller={confirmation}
+              isPassword
+              testId="confirm-password"
+            />
+          </div>
+        </Form>
+      </div>
+      <div className={styles.bottom}>
+        <MyTextButton
+          label="Save"
+          icon={<SaveIcon width="1em" height="1em" />}
+          onPressed={() => void _submit()}
+          style={{ width: '100%' }}
+        />
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import { useTextController } from '@/platform/text_controller';
+import { useAppContext } from '@/project/app_context';
+import styles from '@/project/auth_pages/login_code.module.css';
+import { codeLengthFrom, digitsPattern } from '@/project/auth_pages/sign_in';
+import { BasicAppBar } from '@/project/classes/app_bar';
+import { MyTextButton } from '@/project/classes/custom_button';
+import { errorToast, okToast } from '@/project/classes/custom_toast';
+import { Form, useFormState } from '@/project/classes/form';
+import { TextFieldItem } from '@/project/classes/text_field_item';
+import { sharedPrefs } from '@/project/database_management/shared_prefs';
+import { hideLoading, showLoading } from '@/project/extensions/contenxt_ext';
+import { getTranslated } from '@/project/localization/methods';
+import { usePrdInstProvider } from '@/project/provider/store';
+import { LoginFrame, mainButtonStyle } from '@/project/widgets/login_frame';
+
+export function LoginCode() {
+  const context = useAppContext();
+  const prdInstProvider = usePrdInstProvider();
+  const form = useFormState();
+  const phone = useTextController();
+  const [codeLength] = useState(() => codeLengthFrom(sharedPrefs.getConfig('codeLength')));
+
+  const _continue = async () => {
+    if (!form.validate()) return;
+    form.save();
+    const number = phone.text;
+    if (!digitsPattern.test(number)) {
+      errorToast(getTranslated(context, 'PhoneNumberErr') ?? 'Phone Number Error');
+      return;
+    }
+    showLoading(context);
+    const answer = await prdInstProvider.sendCode(number, 0);
+    if (answer.code !== 0) return;
+    hideLoading(context);
+    okToast(getTranslated(context, 'SendSuccess') ?? 'Send Success');
+    const { VerifyCode } = await import('@/project/auth_pages/verify_code');
+    void context.navigator.push({
+      name: 'VerifyCode',
+      kind: 'page',
+      build: () => <VerifyCode codeLength={codeLength} phone={number} />,
+    });
+  };
+
+  return (
+    <Form form={form}>
+      <LoginFrame
+        appBar={
+          <BasicAppBar
+            title={getTranslated(context, 'LoginCode') ?? 'Use phone number to login'}
+            transparent
+          />
+        }
+        headline={getTranslated(context, 'LoginCodeTip') ?? 'Use your Veltrano number to login'}
+        headlineGap={20}
+        middle={
+          <>
+            <TextFieldItem
+              label="PhoneNumber"
+              controller={phone}
+              keyboardType="number"
+              testId="phone"
+            />
+            <p className={styles.why}>We need your phone number for verification purposes</p>
+          </>
+        }
+        footer={
+          <MyTextButton
+            label="Continue"
+            onPressed={() => void _continue()}
+            style={mainButtonStyle}
+          />
+        }
+      />
+    </Form>
+  );
+}

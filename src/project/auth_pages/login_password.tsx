@@ -1,0 +1,62 @@
+import { useTextController } from '@/platform/text_controller';
+import { useAppContext } from '@/project/app_context';
+import styles from '@/project/auth_pages/login_password.module.css';
+import { completeSignIn } from '@/project/auth_pages/sign_in';
+import { BasicAppBar } from '@/project/classes/app_bar';
+import { MyTextButton } from '@/project/classes/custom_button';
+import { Form, useFormState } from '@/project/classes/form';
+import { TextFieldItem } from '@/project/classes/text_field_item';
+import { showLoading } from '@/project/extensions/contenxt_ext';
+import { getTranslated } from '@/project/localization/methods';
+import { usePrdInstProvider } from '@/project/provider/store';
+import { LoginFrame, mainButtonStyle } from '@/project/widgets/login_frame';
+
+export function LoginPassword() {
+  const context = useAppContext();
+  const prdInstProvider = usePrdInstProvider();
+  const form = useFormState();
+  const account = useTextController();
+  const password = useTextController();
+
+  const _login = async () => {
+    if (!form.validate()) return;
+    form.save();
+    showLoading(context);
+    const answer = await prdInstProvider.login(account.text, password.text);
+    if (answer.code !== 0) return;
+    await completeSignIn(context, answer.data);
+  };
+
+  return (
+    <Form form={form}>
+      <LoginFrame
+        appBar={
+          <BasicAppBar
+            title={getTranslated(context, 'LoginPassword') ?? 'Use password to login'}
+            transparent
+          />
+        }
+        headline={
+          getTranslated(context, 'LoginPasswordTip') ?? 'Use your Veltrano account to login'
+        }
+        middle={
+          <div className={styles.fields}>
+            <TextFieldItem
+              label="UserAccount"
+              controller={account}
+              keyboardType="number"
+              testId="account"
+            />
+            <TextFieldItem label="Password" controller={password} isPassword testId="password" />
+          </div>
+        }
+        footer={
+          <>
+            <MyTextButton label="LogIn" onPressed={() => void _login()} style={mainButtonStyle} />
+            <div className={styles.gap} />
+          </>
+        }
+      />
+    </Form>
+  );
+}

@@ -1,0 +1,52 @@
+import type { AppContext } from '@/project/app_context';
+import { errorToast, msgToast } from '@/project/classes/custom_toast';
+import { sharedPrefs } from '@/project/database_management/shared_prefs';
+import { hideLoading } from '@/project/extensions/contenxt_ext';
+import { getTranslated } from '@/project/localization/methods';
+import { LoginBean } from '@/project/model/account';
+import { decodeRecord } from '@/project/provider/fetched';
+
+/** The beginning of a phone number or a code: an optional "-" and at least one digit. */
+export const digitsPattern = /^-?[0-9]+/;
+
+/** The code length setting when it is a whole number from 1 to 12, else 4. */
+export function codeLengthFrom(setting: string): number {
+  if (!/^\d{1,2}$/.test(setting.trim())) return 4;
+  const length = Number(setting.trim());
+  return length >= 1 && length <= 12 ? length : 4;
+}
+
+/**
+ * Ends a sign-in whose answer had code 0: stores the login and leads to the main screen, or to
+ * the first password change when the backend asks for one.
+ */
+export async function completeSignIn(context: AppContext, data: unknown): Promise<void> {
+  const decoded = decodeRecord(LoginBean.fromJson, data);
+  if (decoded.status !== 'ok' || decoded.value === null) {
+    hideLoading(context);
+    errorToast(getTranslated(context, 'codenull') ?? 'Unknown error');
+    return;
+  }
+  const login = decoded.value;
+  if (login.msisdn === '') {
+    hideLoading(context);
+    errorToast(getTranslated(context, 'AccountNotExists') ?? 'AccountNotExists');
+    return;
+  }
+  sharedPrefs.loginMsisdn = login.msisdn;
+  sharedPrefs.loginAccount = login.msisdn;
+  sharedPrefs.loginToken = login.token;
+  hideLoading(context);
+  if (login.updatePwd !== 0) {
+    const { Home } = await import('@/project/home');
+    void context.navigator.replaceAll({ name: 'Home', kind: 'page', build: () => <Home /> });
+    return;
+  }
+  msgToast(getTranslated(context, 'FirstChangePwd') ?? 'Please Change Password');
+  const { ChangePassword } = await import('@/project/app_pages/change_password');
+  void context.navigator.push({
+    name: 'ChangePassword',
+    kind: 'page',
+    build: () => <ChangePassword origin="login" />,
+  });
+}

@@ -1,0 +1,168 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { clipboard } from '@/platform/clipboard';
+import { useControllerText, useTextController } from '@/platform/text_controller';
+import { useAppContext } from '@/project/app_context';
+import { completeSignIn, digitsPattern } from '@/project/auth_pages/sign_in';
+import styles from '@/project/auth_pages/verify_code.module.css';
+import { BasicAppBar } from '@/project/classes/app_bar';
+import { MyTextButton } from '@/project/classes/custom_button';
+import { okToast } from '@/project/classes/custom_toast';
+import { hideLoading, showLoading } from '@/project/extensions/contenxt_ext';
+import { getTranslated } from '@/project/localization/methods';
+import { usePrdInstProvider } from '@/project/provider/store';
+import { InputFocusWidget } from '@/project/widgets/input_focus_widget';
+import { LoginFrame, mainButtonStyle } from '@/project/widgets/login_frame';
+
+export const resendSeconds = 60;
+
+/** A clipboard text is taken as the code when it has exactly the code's length and starts with digits. */
+export function qualifiesAsCode(text: string | null, length: number): text is string {
+  return text !== null && text.length === length && digitsPattern.test(text);
+}
+
+export function VerifyCode({
+  codeLength,
+  phone,
+}: {
+  readonly codeLength: number;
+  readonly phone: string;
+}) {
+  const context = useAppContext();
+  const prdInstProvider = usePrdInstProvider();
+  const input = useTextController();
+  const text = useControllerText(input);
+  const field = useRef<HTMLInputElement>(null);
+  const submitted = useRef(false);
+  const [remaining, setRemaining] = useState(resendSeconds);
+  const [run, setRun] = useState(0);
+
+  const _login = useCallback(
+    async (code: string) => {
+      showLoading(context);
+      const answer = await prdInstProvider.verifyLogin(phone, code);
+      if (answer.code !== 0) {
+        input.clear();
+        return;
+      }
+      await completeSignIn(context, answer.data);
+    },
+    [context, prdInstProvider, phone, input],
+  );
+
+  // Every change, typed or set here: pick up a copied code, then submit once per complete entry.
+  useEffect(
+    () =>
+      input.subscribe(() => {
+        void clipboard.readText().then((copied) => {
+          if (!qualifiesAsCode(copied, codeLength) || copied === input.text) return;
+          input.text = copied;
+          void clipboard.writeText('');
+          field.current?.setSelectionRange(copied.length, copied.length);
+        });
+        if (input.text.length !== codeLength) submitted.current = false;
+        else if (!submitted.current) {
+          submitted.current = true;
+          void _login(input.text);
+        }
+      }),
+    [input, codeLength, _login],
+  );
+
+  useEffect(() => field.current?.focus(), []);
+
+  // A new run of the countdown starts with each successful resend.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: run restarts the timer on purpose
+  useEffect(() => {
+    const timer = setInterval(() => {
+      setRemaining((seconds) => {
+        if (seconds <= 1) clearInterval(timer);
+        return Math.max(0, seconds - 1);
+      });
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [run]);
+
+  const _verify = () => {
+    if (submitted.current) return;
+    submitted.current = true;
+    void _login(input.text);
+  };
+
+  const _sendCode = async () => {
+    showLoading(context);
+    const answer = await prdInstProvider.sendCode(phone, 1);
+    if (answer.code !== 0) return;
+    hideLoading(context);
+    okToast(getTranslated(context, 'SendSuccess') ?? 'Send Success');
+    setRemaining(resendSeconds);
+    setRun((n) => n + 1);
+  };
+
+  const boxes = Array.from({ length: codeLength }, (_, i) => text[i] ?? '');
+  return (
+    <LoginFrame
+      appBar={
+        <BasicAppBar
+          title={getTranslated(context, 'LoginCode') ?? 'Use phone number to login'}
+          transparent
+        />
+      }
+      headline={getTranslated(context, 'VerifyTip') ?? 'Verify your number'}
+      headlineGap={20}
+      afterHeadline={
+        <p className={styles.sent}>
+          {getTranslated(context, 'SendTip') ?? 'SendTip'} <bdi>{phone}</bdi>
+        </p>
+      }
+      middle={
+        <>
+          <div className={styles.codeRow} dir="ltr">
+            {boxes.map((character, i) => (
+              <span
+                // biome-ignore lint/suspicious/noArrayIndexKey: the boxes are positions, not items
+                key={i}
+                className={styles.box}
+                style={{ width: `calc((100cqw - 160 * var(--w)) / ${codeLength})` }}
+                data-testid="code-box"
+              >
+                {i === text.length ? (
+                  <span className={styles.caret}>
+                    <InputFocusWidget />
+                  </span>
+                ) : (
+                  character
+                )}
+              </span>
+            ))}
+            <input
+              ref={field}
+              className={styles.hidden}
+              value={text}
+              maxLength={codeLength}
+              autoComplete="one-time-code"
+              aria-label={getTranslated(context, 'VerifyTip') ?? 'Verify your number'}
+              data-testid="code-input"
+              onChange={(event) => {
+                input.text = event.target.value.slice(0, codeLength);
+              }}
+              onContextMenu={(event) => event.preventDefault()}
+            />
+          </div>
+          <p className={styles.resend}>
+            {getTranslated(context, 'SendFailTip') ?? 'Didn’t receive code?'}
+            {remaining >= 1 ? (
+              <span data-testid="countdown">
+                {getTranslated(context, 'WaitFor') ?? 'WaitFor'} {remaining}
+              </span>
+            ) : (
+              <button type="button" className={styles.again} onClick={() => void _sendCode()}>
+                {getTranslated(context, 'SendAgainTip') ?? 'Request again'}
+              </button>
+            )}
+          </p>
+        </>
+      }
+      footer={<MyTextButton label="VerifyLogin" onPressed={_verify} style={mainButtonStyle} />}
+    />
+  );
+}

@@ -1,0 +1,134 @@
+import type { ReactNode } from 'react';
+import { useRoute } from '@/platform/NavigatorHost';
+import { useAppContext } from '@/project/app_context';
+import styles from '@/project/classes/app_bar.module.css';
+import { sharedPrefs } from '@/project/database_management/shared_prefs';
+import { getTranslated } from '@/project/localization/methods';
+import { ArrowBackIcon, ArrowDropDownIcon } from '@/project/widgets/icons';
+
+/** The platform's automatic back arrow: shown when this page has something to go back to. */
+function BackArrow({ color }: { readonly color: string }) {
+  const context = useAppContext();
+  const { route, close } = useRoute();
+  const canGoBack = context.navigator.routes.findIndex((r) => r.id === route.id) > 0;
+  if (!canGoBack) return null;
+  return (
+    <button
+      type="button"
+      className={styles.leading}
+      onClick={() => close()}
+      aria-label="Back"
+      style={{ color }}
+    >
+      <ArrowBackIcon className={styles.backIcon} />
+    </button>
+  );
+}
+
+interface BarProps {
+  readonly background: string;
+  readonly flat?: boolean;
+  readonly leading?: ReactNode;
+  readonly children?: ReactNode;
+}
+
+function Bar({ background, flat = false, leading, children }: BarProps) {
+  return (
+    <header className={flat ? `${styles.bar} ${styles.flat}` : styles.bar} style={{ background }}>
+      {leading ?? <BackArrow color="var(--white)" />}
+      {children}
+    </header>
+  );
+}
+
+export function BasicAppBar({
+  title,
+  transparent = false,
+}: {
+  readonly title: string;
+  readonly transparent?: boolean;
+}) {
+  return (
+    <Bar background={transparent ? 'transparent' : 'var(--bgBlue61)'} flat={transparent}>
+      <h1 className={styles.title}>{title}</h1>
+    </Bar>
+  );
+}
+
+export function ActionAppBar({
+  title,
+  action,
+  onTap,
+}: {
+  readonly title: string;
+  readonly action: ReactNode;
+  readonly onTap: () => void;
+}) {
+  return (
+    <Bar background="var(--bgBlue61)">
+      <h1 className={styles.title}>{title}</h1>
+      <button type="button" className={styles.action} onClick={onTap}>
+        {action}
+      </button>
+    </Bar>
+  );
+}
+
+export function GrayAppBar() {
+  return (
+    <Bar background="var(--fontGrey248)" flat leading={<BackArrow color="var(--bgBlue61)" />} />
+  );
+}
+
+/** The saved language, read on every draw, opening the language screen. */
+function LanguageChip() {
+  const context = useAppContext();
+  const open = async () => {
+    const { SelectLanguage } = await import('@/project/app_pages/select_language');
+    void context.navigator.push({
+      name: 'SelectLanguage',
+      kind: 'page',
+      build: () => <SelectLanguage />,
+    });
+  };
+  return (
+    <button
+      type="button"
+      className={styles.chipArea}
+      onClick={() => void open()}
+      data-testid="language-chip"
+    >
+      <span className={styles.chip}>
+        <span className={styles.chipCode}>{sharedPrefs.getLocale().languageCode}</span>
+        <ArrowDropDownIcon className={styles.chipArrow} />
+      </span>
+    </button>
+  );
+}
+
+function AppName() {
+  const context = useAppContext();
+  return (
+    <h1 className={`${styles.title} ${styles.start}`}>
+      {getTranslated(context, 'AppName') ?? 'AppName'}
+    </h1>
+  );
+}
+
+export function IndexLangAppBar() {
+  return (
+    <Bar background="var(--bgBlue61)">
+      <AppName />
+      <LanguageChip />
+    </Bar>
+  );
+}
+
+export function LangAppBar() {
+  return (
+    <Bar background="transparent" flat>
+      <AppName />
+      <LanguageChip />
+    </Bar>
+  );
+}

@@ -1,0 +1,106 @@
+import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { type TextController, useControllerText } from '@/platform/text_controller';
+import { useAppContext } from '@/project/app_context';
+import { useFormField } from '@/project/classes/form';
+import styles from '@/project/classes/text_field_item.module.css';
+import { getTranslated, type TranslationKey } from '@/project/localization/methods';
+
+export type KeyboardType = 'text' | 'number';
+
+export interface TextFieldItemProps {
+  readonly label: TranslationKey;
+  readonly controller: TextController;
+  readonly isPassword?: boolean;
+  readonly keyboardType?: KeyboardType;
+  readonly maxLength?: number;
+  readonly maxLines?: number;
+  readonly onSaved?: (text: string) => void;
+  readonly sufIcon?: ReactNode;
+  readonly testId?: string;
+}
+
+export function TextFieldItem({
+  label,
+  controller,
+  isPassword = false,
+  keyboardType = 'text',
+  maxLength,
+  maxLines = 1,
+  onSaved,
+  sufIcon,
+  testId,
+}: TextFieldItemProps) {
+  const context = useAppContext();
+  const text = useControllerText(controller);
+  const [error, setError] = useState<string | null>(null);
+  const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const id = useId();
+  const labelText = getTranslated(context, label) ?? label;
+  const required = `${labelText}${getTranslated(context, 'IsRequired') ?? ' is required'}`;
+
+  const field = useMemo(
+    () => ({
+      validate: () => {
+        const failed = controller.text === '';
+        setError(failed ? required : null);
+        return !failed;
+      },
+      save: () => onSaved?.(controller.text),
+    }),
+    [controller, required, onSaved],
+  );
+  useFormField(field);
+
+  // Leaving the screen takes the focus away, so the keyboard closes.
+  useEffect(() => () => input.current?.blur(), []);
+
+  const common = {
+    ref: input,
+    id,
+    className: styles.input,
+    value: text,
+    maxLength,
+    placeholder: `${getTranslated(context, 'Enter') ?? 'Enter'} ${labelText}`,
+    'aria-invalid': error !== null,
+    'aria-describedby': error ? `${id}-error` : undefined,
+    'data-testid': testId,
+    onChange: (event: { target: { value: string } }) => {
+      controller.text = event.target.value;
+    },
+  };
+
+  return (
+    <div className={styles.item}>
+      <label htmlFor={id} className={styles.label}>
+        {labelText}
+      </label>
+      <div className={error ? `${styles.box} ${styles.error}` : styles.box}>
+        {maxLines > 1 ? (
+          <textarea {...common} rows={maxLines} />
+        ) : (
+          <input
+            {...common}
+            type={isPassword ? 'password' : 'text'}
+            inputMode={keyboardType === 'number' ? 'numeric' : 'text'}
+            autoComplete={isPassword ? 'current-password' : 'off'}
+          />
+        )}
+        {sufIcon && <span className={styles.suffix}>{sufIcon}</span>}
+      </div>
+      {(error || maxLength !== undefined) && (
+        <div className={styles.helper}>
+          {error && (
+            <span id={`${id}-error`} className={styles.message} role="alert">
+              {error}
+            </span>
+          )}
+          {maxLength !== undefined && (
+            <span className={styles.counter}>
+              {text.length}/{maxLength}
+            </span>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import { useAppContext } from '@/project/app_context';
+import { jump } from '@/project/classes/route_mgt';
+import { sharedPrefs } from '@/project/database_management/shared_prefs';
+import { getTranslated } from '@/project/localization/methods';
+import styles from '@/project/widgets/agreement.module.css';
+
+interface AgreementProps {
+  readonly agreed: boolean;
+  /** Without it the line has links only, no checkbox. */
+  readonly onChange?: (agreed: boolean) => void;
+}
+
+export function Agreement({ agreed, onChange }: AgreementProps) {
+  const context = useAppContext();
+  const [addresses] = useState(() => ({
+    userProtocol: sharedPrefs.getConfig('userProtocol'),
+    privacyPolicy: sharedPrefs.getConfig('privacyPolicy'),
+  }));
+  const protocol = getTranslated(context, 'UserProtocol') ?? 'UserProtocol';
+  const privacy = getTranslated(context, 'PrivacyPolicy') ?? 'Privacy Policy';
+  return (
+    <div className={styles.line}>
+      {onChange && (
+        <input
+          type="checkbox"
+          className={styles.checkbox}
+          checked={agreed}
+          onChange={(event) => onChange(event.target.checked)}
+          aria-label={getTranslated(context, 'ReadAndAgree') ?? 'Read and agree'}
+          data-testid="agreement-checkbox"
+        />
+      )}
+      <span className={styles.text}>
+        {getTranslated(context, 'ReadAndAgree') ?? 'Read and agree'}
+        <button
+          type="button"
+          className={styles.link}
+          onClick={() => jump(context, 'web', addresses.userProtocol, protocol)}
+        >
+          《{protocol}》
+        </button>
+        &amp;
+        <button
+          type="button"
+          className={`${styles.link} ${styles.cut}`}
+          onClick={() => jump(context, 'web', addresses.privacyPolicy, privacy)}
+        >
+          《{privacy}》
+        </button>
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,84 @@
+import type { ReactNode } from 'react';
+import { useAppContext } from '@/project/app_context';
+import { getTranslated } from '@/project/localization/methods';
+import styles from '@/project/widgets/login_frame.module.css';
+
+const assets = `${import.meta.env.BASE_URL}assets/images/`;
+
+export async function openArticle(
+  context: ReturnType<typeof useAppContext>,
+  type: string,
+): Promise<void> {
+  const { ShowArticle } = await import('@/project/app_pages/show_article');
+  void context.navigator.push({
+    name: 'ShowArticle',
+    kind: 'page',
+    build: () => <ShowArticle type={type} />,
+  });
+}
+
+interface LoginFrameProps {
+  readonly appBar: ReactNode;
+  readonly headline: string;
+  /** Space under the headline, in design units of height. */
+  readonly headlineGap?: number;
+  readonly logoWidth?: number;
+  readonly afterHeadline?: ReactNode;
+  readonly middle: ReactNode;
+  readonly footer?: ReactNode;
+}
+
+/** The common layout of the sign-in screens: picture on purple, white panel with three groups. */
+export function LoginFrame({
+  appBar,
+  headline,
+  headlineGap = 0,
+  logoWidth,
+  afterHeadline,
+  middle,
+  footer,
+}: LoginFrameProps) {
+  const context = useAppContext();
+  return (
+    <div className={styles.frame}>
+      <img className={styles.top} src={`${assets}login_top.svg`} alt="" />
+      <div className={styles.bar}>{appBar}</div>
+      <img className={styles.icon} src={`${assets}login_icon.svg`} alt="" />
+      <div className={styles.panel}>
+        <div className={styles.header}>
+          <img
+            className={styles.logo}
+            src={`${assets}font_logo.svg`}
+            alt={getTranslated(context, 'AppName') ?? 'Veltrano'}
+            style={logoWidth ? { width: `calc(${logoWidth} * var(--w))` } : undefined}
+          />
+          <h2
+            className={styles.headline}
+            style={{ marginBottom: `calc(${headlineGap} * var(--h))` }}
+          >
+            {headline}
+          </h2>
+          {afterHeadline}
+        </div>
+        <div className={styles.middle}>{middle}</div>
+        <div className={styles.footer}>
+          {footer}
+          <button
+            type="button"
+            className={styles.help}
+            onClick={() => void openArticle(context, 'help')}
+          >
+            {getTranslated(context, 'NeedHelp') ?? 'Need a help?'}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The main buttons of the sign-in screens. */
+export const mainButtonStyle = {
+  height: 'calc(60 * var(--h))',
+  width: 'calc(100cqw - 48 * var(--w))',
+  padding: 0,
+} as const;
