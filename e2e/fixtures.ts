@@ -1,0 +1,77 @@
+import { fileURLToPath } from 'node:url';
+import { test as base, expect, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { signKeySetting } from '../backend/env.ts';
+import { createServer } from '../backend/server.ts';
+
+const dist = fileURLToPath(new URL('../dist', import.meta.url));
+
+export interface Backend {
+  readonly url: string;
+  readonly server: FastifyInstance;
+  /** The SMS code last sent to a number, read through the backend's development route. */
+  smsCode(phone: string): Promise<string>;
+  /** Gives the next `count` requests of `path` a fault. */
+  fault(path: string, fault: Record<string, unknown>, count?: number): Promise<void>;
+}
+
+interface Fixtures {
+  /** Preferences saved before the app starts, as an earlier run would have left them. */
+  saved: Record<string, string | number>;
+}
+
+// One backend per worker, on a free loopback port, with a fresh in-memory database.
+export const test = base.extend<Fixtures, { backend: Backend }>({
+  backend: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies as a pattern
+    async ({}, use) => {
+      const server = createServer({
+        signKey: signKeySetting(),
+        staticDir: dist,
+        faults: true,
+        devRoutes: true,
+      });
+      const address = await server.listen({ host: '127.0.0.1', port: 0 });
+      const backend: Backend = {
+        url: address,
+        server,
+        async smsCode(phone) {
+          const answer = await fetch(`${address}/dev/sms?phone=${encodeURIComponent(phone)}`);
+          const body = (await answer.json()) as { data?: { code?: string } };
+          const code = body.data?.code;
+          if (!code) throw new Error(`no SMS code for ${phone}: ${JSON.stringify(body)}`);
+          return code;
+        },
+        async fault(path, fault, count = 1) {
+          const answer = await fetch(`${address}/dev/faults`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ path, count, ...fault }),
+          });
+          if (!answer.ok) throw new Error(`fault not set: ${await answer.text()}`);
+        },
+      };
+      await use(backend);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  saved: [{}, { option: true }],
+  baseURL: async ({ backend }, use) => use(backend.url),
+  page: async ({ page, saved }, use) => {
+    await page.addInitScript((values) => {
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      for (const [key, value] of Object.entries(values)) {
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+      }
+    }, saved);
+    await use(page);
+  },
+});
+
+export { expect };
+
+export async function toastTexts(page: Page): Promise<string[]> {
+  return page.getByTestId('toast').allInnerTexts();
+}

@@ -1,0 +1,31 @@
+import { expect, test } from './fixtures';
+
+test('a fresh start shows the sign-in page in English', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome to Veltrano Mobile' })).toBeVisible();
+  await expect(page.locator('.app-root')).toHaveAttribute('dir', 'ltr');
+  await expect(page.getByTestId('language-chip')).toHaveText('en');
+});
+
+test.describe('with Arabic saved', () => {
+  test.use({ saved: { languageCode: 'ar' } });
+
+  test('the sign-in page is right to left', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'مرحباً بك في Veltrano موبايل' })).toBeVisible();
+    await expect(page.locator('.app-root')).toHaveAttribute('dir', 'rtl');
+    const chip = await page.getByTestId('language-chip').boundingBox();
+    expect(chip?.x).toBeLessThan(100);
+  });
+});
+
+test('the backend down at start shows the failure toast and the app stays usable', async ({
+  page,
+  backend,
+}) => {
+  await backend.fault('/appapi/common/initConf', { kind: 'drop' });
+  await page.goto('/');
+  await expect(page.getByTestId('toast').first()).toContainText('Connection Error');
+  await page.getByTestId('language-chip').click();
+  await expect(page.getByRole('heading', { name: 'Select a language' })).toBeVisible();
+});
