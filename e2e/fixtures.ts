@@ -11,6 +11,8 @@ export interface Backend {
   readonly server: FastifyInstance;
   /** The SMS code last sent to a number, read through the backend's development route. */
   smsCode(phone: string): Promise<string>;
+  /** Moves the backend's clock forward, as the browser's clock is moved in a test. */
+  advanceClock(ms: number): void;
   /** Gives the next `count` requests of `path` a fault. */
   fault(path: string, fault: Record<string, unknown>, count?: number): Promise<void>;
 }
@@ -25,16 +27,21 @@ export const test = base.extend<Fixtures, { backend: Backend }>({
   backend: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies as a pattern
     async ({}, use) => {
+      let skew = 0;
       const server = createServer({
         signKey: signKeySetting(),
         staticDir: dist,
         faults: true,
         devRoutes: true,
+        now: () => Date.now() + skew,
       });
       const address = await server.listen({ host: '127.0.0.1', port: 0 });
       const backend: Backend = {
         url: address,
         server,
+        advanceClock(ms) {
+          skew += ms;
+        },
         async smsCode(phone) {
           const answer = await fetch(`${address}/dev/sms?phone=${encodeURIComponent(phone)}`);
           const body = (await answer.json()) as { data?: { code?: string } };

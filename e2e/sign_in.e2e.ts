@@ -132,11 +132,12 @@ test('a wrong code empties the boxes and the next entry is sent again', async ({
   expect(verifications).toHaveLength(2);
 });
 
-test('the countdown runs out and the code can be requested again', async ({ page }) => {
+test('the countdown runs out and the code can be requested again', async ({ page, backend }) => {
   await page.clock.install();
   await openVerifyCode(page, codeUser);
   await expect(page.getByTestId('countdown')).toHaveText(/60$/);
   await page.clock.runFor(61_000);
+  backend.advanceClock(61_000);
   const again = page.getByRole('button', { name: 'Request again' });
   await expect(again).toBeVisible();
   const resend = page.waitForRequest('**/appapi/sendCode');

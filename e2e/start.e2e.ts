@@ -23,7 +23,9 @@ test('the backend down at start shows the failure toast and the app stays usable
   page,
   backend,
 }) => {
-  await backend.fault('/appapi/common/initConf', { kind: 'drop' });
+  // Several drops each: the browser tries a request once more on a connection the server closed.
+  await backend.fault('/appapi/common/initConf', { kind: 'drop' }, 10);
+  await backend.fault('/appapi/common/app_version', { kind: 'drop' }, 10);
   await page.goto('/');
   await expect(page.getByTestId('toast').first()).toContainText('Connection Error');
   await page.getByTestId('language-chip').click();

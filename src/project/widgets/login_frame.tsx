@@ -33,7 +33,7 @@ export function LoginFrame({
   appBar,
   headline,
   headlineGap = 0,
-  logoWidth,
+  logoWidth = 126,
   afterHeadline,
   middle,
   footer,
@@ -50,7 +50,7 @@ export function LoginFrame({
             className={styles.logo}
             src={`${assets}font_logo.svg`}
             alt={getTranslated(context, 'AppName') ?? 'Veltrano'}
-            style={logoWidth ? { width: `calc(${logoWidth} * var(--w))` } : undefined}
+            style={{ width: `calc(${logoWidth} * var(--w))` }}
           />
           <h2
             className={styles.headline}
