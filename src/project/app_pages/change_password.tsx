@@ -3,6 +3,7 @@ import { useRoute } from '@/platform/NavigatorHost';
 import { useTextController } from '@/platform/text_controller';
 import { type AppContext, useAppContext } from '@/project/app_context';
 import styles from '@/project/app_pages/change_password.module.css';
+import { BasicAppBar } from '@/project/classes/app_bar';
 import { MyTextButton } from '@/project/classes/custom_button';
 import { errorToast, msgToast } from '@/project/classes/custom_toast';
 import { Form, useFormState } from '@/project/classes/form';
@@ -10,7 +11,7 @@ import { TextFieldItem } from '@/project/classes/text_field_item';
 import { hideLoading, showLoading } from '@/project/extensions/contenxt_ext';
 import { getTranslated } from '@/project/localization/methods';
 import { usePrdInstProvider } from '@/project/provider/store';
-import { ArrowBackIcon, SaveIcon } from '@/project/widgets/icons';
+import { SaveIcon } from '@/project/widgets/icons';
 
 export type ChangePasswordOrigin = 'login' | 'other' | 'profile';
 
@@ -79,14 +80,10 @@ export function ChangePassword({ origin }: { readonly origin: ChangePasswordOrig
 
   return (
     <>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} onClick={leave} aria-label="Back">
-          <ArrowBackIcon className={styles.backIcon} />
-        </button>
-        <h1 className={styles.title}>
-          {getTranslated(context, 'ChangePassword') ?? 'ChangePassword'}
-        </h1>
-      </header>
+      <BasicAppBar
+        title={getTranslated(context, 'ChangePassword') ?? 'ChangePassword'}
+        onBack={leave}
+      />
       <div className={styles.body}>
         <div className={styles.band}>
           <h2 className={styles.bandTitle}>

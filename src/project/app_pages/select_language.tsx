@@ -2,12 +2,13 @@ import { useState } from 'react';
 import { useRoute } from '@/platform/NavigatorHost';
 import { useAppContext } from '@/project/app_context';
 import styles from '@/project/app_pages/select_language.module.css';
+import { BasicAppBar } from '@/project/classes/app_bar';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { languageList } from '@/project/localization/language';
 import { currentLanguageCode } from '@/project/localization/locale';
 import { getTranslated } from '@/project/localization/methods';
 import { MyApp } from '@/project/real_main';
-import { ArrowBackIcon, CheckCircleIcon } from '@/project/widgets/icons';
+import { CheckCircleIcon } from '@/project/widgets/icons';
 
 export function SelectLanguage() {
   const context = useAppContext();
@@ -27,17 +28,10 @@ export function SelectLanguage() {
 
   return (
     <>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} onClick={() => close()} aria-label="Back">
-          <ArrowBackIcon className={styles.backIcon} />
-        </button>
-        <h1 className={styles.title}>
-          {getTranslated(context, 'SelectLanguage') ?? 'Select a language'}
-        </h1>
-        <button type="button" className={styles.save} onClick={save}>
-          {getTranslated(context, 'Save') ?? 'Save'}
-        </button>
-      </header>
+      <BasicAppBar
+        title={getTranslated(context, 'SelectLanguage') ?? 'Select a language'}
+        trailing={{ label: getTranslated(context, 'Save') ?? 'Save', onTap: save }}
+      />
       <ul className={styles.list}>
         {languageList.map((language) => (
           <li key={language.languageCode} className={styles.item}>

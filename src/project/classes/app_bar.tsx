@@ -6,17 +6,20 @@ import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { getTranslated } from '@/project/localization/methods';
 import { ArrowBackIcon, ArrowDropDownIcon } from '@/project/widgets/icons';
 
-/** The platform's automatic back arrow: shown when this page has something to go back to. */
-function BackArrow({ color }: { readonly color: string }) {
+/**
+ * The platform's automatic back arrow: shown when this page has something to go back to, or
+ * always when the screen gives its own back action.
+ */
+function BackArrow({ color, onBack }: { readonly color: string; readonly onBack?: () => void }) {
   const context = useAppContext();
   const { route, close } = useRoute();
   const canGoBack = context.navigator.routes.findIndex((r) => r.id === route.id) > 0;
-  if (!canGoBack) return null;
+  if (!onBack && !canGoBack) return null;
   return (
     <button
       type="button"
       className={styles.leading}
-      onClick={() => close()}
+      onClick={onBack ?? (() => close())}
       aria-label="Back"
       style={{ color }}
     >
@@ -41,16 +44,28 @@ function Bar({ background, flat = false, leading, children }: BarProps) {
   );
 }
 
-export function BasicAppBar({
-  title,
-  transparent = false,
-}: {
+interface BasicAppBarProps {
   readonly title: string;
   readonly transparent?: boolean;
-}) {
+  /** A back action of the screen's own, in place of closing the page. */
+  readonly onBack?: () => void;
+  /** A text action at the end, such as the language screen's Save. */
+  readonly trailing?: { readonly label: string; readonly onTap: () => void };
+}
+
+export function BasicAppBar({ title, transparent = false, onBack, trailing }: BasicAppBarProps) {
   return (
-    <Bar background={transparent ? 'transparent' : 'var(--bgBlue61)'} flat={transparent}>
+    <Bar
+      background={transparent ? 'transparent' : 'var(--bgBlue61)'}
+      flat={transparent}
+      leading={<BackArrow color="var(--white)" onBack={onBack} />}
+    >
       <h1 className={styles.title}>{title}</h1>
+      {trailing && (
+        <button type="button" className={styles.textAction} onClick={trailing.onTap}>
+          {trailing.label}
+        </button>
+      )}
     </Bar>
   );
 }

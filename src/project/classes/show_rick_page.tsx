@@ -1,0 +1,44 @@
+import DOMPurify from 'dompurify';
+import { type MouseEvent, useMemo } from 'react';
+import { BasicAppBar } from '@/project/classes/app_bar';
+import styles from '@/project/classes/show_rick_page.module.css';
+
+/** Backend HTML is outside input: only markup and styling survive, never scripts or handlers. */
+export function sanitizeArticle(html: string): string {
+  return DOMPurify.sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: ['style', 'form', 'input'],
+  });
+}
+
+// Links in an article are text: there is nowhere in the app for them to lead.
+function ignoreLinks(event: MouseEvent<HTMLDivElement>): void {
+  if ((event.target as Element).closest('a')) event.preventDefault();
+}
+
+export function ShowRickPage({
+  title,
+  content,
+}: {
+  readonly title: string;
+  readonly content: string;
+}) {
+  const html = useMemo(() => sanitizeArticle(content), [content]);
+  return (
+    <>
+      <BasicAppBar title={title} />
+      <div className={styles.page}>
+        <div className={styles.panel}>
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only stops link taps */}
+          <div
+            className={styles.html}
+            onClick={ignoreLinks}
+            // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised just above
+            dangerouslySetInnerHTML={{ __html: html }}
+            data-testid="article"
+          />
+        </div>
+      </div>
+    </>
+  );
+}

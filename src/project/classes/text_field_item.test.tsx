@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { NavigatorState } from '@/platform/navigator';
+import { TextController } from '@/platform/text_controller';
+import { type AppContext, AppContextValue } from '@/project/app_context';
+import { Form, FormState } from '@/project/classes/form';
+import { TextFieldItem } from '@/project/classes/text_field_item';
+import { AppLocalization } from '@/project/localization/app_localization';
+import { makeLocale } from '@/project/localization/locale';
+
+function renderForm(fields: (form: FormState) => React.ReactNode) {
+  const localization = new AppLocalization(makeLocale('en', 'US'));
+  Object.assign(localization, {
+    _localizedMap: new Map([
+      ['PhoneNumber', 'Phone number'],
+      ['IsRequired', ' is required'],
+      ['Enter', 'Enter'],
+    ]),
+  });
+  const context: AppContext = {
+    navigator: new NavigatorState(),
+    localization,
+    locale: localization.locale,
+    setRootLocale: () => {},
+  };
+  const form = new FormState();
+  render(
+    <AppContextValue.Provider value={context}>
+      <Form form={form}>{fields(form)}</Form>
+    </AppContextValue.Provider>,
+  );
+  return form;
+}
+
+describe('TextFieldItem', () => {
+  it('refuses an empty field with the label and the required text, then saves a filled one', () => {
+    const controller = new TextController();
+    const onSaved = vi.fn();
+    const form = renderForm(() => (
+      <TextFieldItem label="PhoneNumber" controller={controller} onSaved={onSaved} />
+    ));
+    expect(screen.getByPlaceholderText('Enter Phone number')).toBeInTheDocument();
+    act(() => {
+      expect(form.validate()).toBe(false);
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('Phone number is required');
+    expect(screen.getByRole('textbox')).toHaveAttribute('aria-invalid', 'true');
+
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: '0712345678' } });
+    act(() => {
+      expect(form.validate()).toBe(true);
+    });
+    form.save();
+    expect(onSaved).toHaveBeenCalledWith('0712345678');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('counts characters up to its maximum and hides a password', () => {
+    const feedback = new TextController('x'.repeat(255));
+    renderForm(() => (
+      <>
+        <TextFieldItem label="FeedbackContent" controller={feedback} maxLength={255} maxLines={5} />
+        <TextFieldItem label="Password" controller={new TextController()} isPassword testId="secret" />
+      </>
+    ));
+    expect(screen.getByText('255/255')).toBeInTheDocument();
+    expect(screen.getByRole('textbox')).toHaveAttribute('maxlength', '255');
+    expect(screen.getByTestId('secret')).toHaveAttribute('type', 'password');
+  });
+});
