@@ -60,7 +60,12 @@ describe('TextFieldItem', () => {
     renderForm(() => (
       <>
         <TextFieldItem label="FeedbackContent" controller={feedback} maxLength={255} maxLines={5} />
-        <TextFieldItem label="Password" controller={new TextController()} isPassword testId="secret" />
+        <TextFieldItem
+          label="Password"
+          controller={new TextController()}
+          isPassword
+          testId="secret"
+        />
       </>
     ));
     expect(screen.getByText('255/255')).toBeInTheDocument();
