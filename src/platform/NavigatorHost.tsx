@@ -1,4 +1,11 @@
-import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  useContext,
+  useMemo,
+  useSyncExternalStore,
+} from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 import { debugLog } from '@/platform/log';
 import styles from '@/platform/NavigatorHost.module.css';
@@ -52,7 +59,14 @@ interface RouteViewProps {
   readonly leaving: boolean;
 }
 
-function RouteView({ route, navigator, covered, hidden, leaving }: RouteViewProps) {
+// A route draws again only when its own place in the stack changes, not on every push or pop.
+const RouteView = memo(function RouteView({
+  route,
+  navigator,
+  covered,
+  hidden,
+  leaving,
+}: RouteViewProps) {
   const inactive = covered || hidden || leaving;
   const className = [styles[route.kind], leaving ? styles.leaving : '', hidden ? styles.hidden : '']
     .filter(Boolean)
@@ -85,7 +99,7 @@ function RouteView({ route, navigator, covered, hidden, leaving }: RouteViewProp
       </div>
     </div>
   );
-}
+});
 
 /** Draws the stack: pages under the top page stay mounted but hidden and inert. */
 export function NavigatorHost({ navigator }: { readonly navigator: NavigatorState }) {

@@ -14,7 +14,7 @@ import { MyHttpOverrides } from '@/platform/http_overrides';
 import { debugLog } from '@/platform/log';
 import { NavigatorHost } from '@/platform/NavigatorHost';
 import { ToastOverlay } from '@/platform/ToastOverlay';
-import { type AppContext, AppContextValue } from '@/project/app_context';
+import { type AppContext, AppContextValue, useAppContext } from '@/project/app_context';
 import { appInit } from '@/project/app_init';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { chooseFirstPage, firstPages, preloadFirstPage } from '@/project/first_page';
@@ -39,6 +39,8 @@ export function _reportError(error: unknown): void {
 }
 
 function FirstPageView() {
+  // Drawn again with every drawing of the root, which hands down a new context each time.
+  useAppContext();
   const Page = firstPages[chooseFirstPage()];
   return <Page />;
 }
@@ -54,7 +56,7 @@ interface Shown {
 export function MyApp() {
   const [requested, setRequested] = useState<Locale>(() => sharedPrefs.getLocale());
   const [shown, setShown] = useState<Shown | null>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [drawing, redraw] = useReducer((n: number) => n + 1, 0);
   const navigator = navigatorKey.currentState;
   useState(() => {
     if (navigator.routes.length === 0) void navigator.push(firstRoute);
@@ -85,6 +87,8 @@ export function MyApp() {
     };
   }, [requested]);
 
+  // A new context for every drawing of the root, so that every screen draws again with it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: drawing is the redraw itself
   const context = useMemo<AppContext | null>(
     () =>
       shown && {
@@ -93,7 +97,7 @@ export function MyApp() {
         locale: shown.locale,
         setRootLocale: (locale) => setRequested((old) => (sameLocale(old, locale) ? old : locale)),
       },
-    [shown],
+    [shown, drawing],
   );
 
   sharedPrefs.getCurrency();
