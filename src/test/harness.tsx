@@ -1,23 +1,39 @@
 import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { NavigatorHost } from '@/platform/NavigatorHost';
 import { NavigatorState } from '@/platform/navigator';
+import { ToastOverlay } from '@/platform/ToastOverlay';
 import { type AppContext, AppContextValue } from '@/project/app_context';
+import type { AppLocalization } from '@/project/localization/app_localization';
 import { makeLocale } from '@/project/localization/locale';
+import { type Providers, providers, Store } from '@/project/provider/store';
 
-/** A navigator drawn on its own, with no translation table (call sites show their fallbacks). */
-export function renderNavigator(firstPage = <p>first page</p>) {
+interface HarnessOptions {
+  /** No table by default: call sites show their English fallbacks. */
+  readonly localization?: AppLocalization | null;
+  readonly providers?: Providers;
+}
+
+/** A navigator drawn on its own, with the toast overlay and the providers. */
+export function renderNavigator(
+  firstPage: ReactNode = <p>first page</p>,
+  options: HarnessOptions = {},
+) {
   const navigator = new NavigatorState();
   void navigator.push({ name: '/', kind: 'page', build: () => firstPage });
   const context: AppContext = {
     navigator,
-    localization: null,
+    localization: options.localization ?? null,
     locale: makeLocale('en', 'US'),
     setRootLocale: () => {},
   };
   render(
-    <AppContextValue.Provider value={context}>
-      <NavigatorHost navigator={navigator} />
-    </AppContextValue.Provider>,
+    <Store value={options.providers ?? providers}>
+      <AppContextValue.Provider value={context}>
+        <NavigatorHost navigator={navigator} />
+        <ToastOverlay />
+      </AppContextValue.Provider>
+    </Store>,
   );
   const names = () => navigator.routes.map((route) => route.name);
   return { navigator, context, names };
