@@ -198,3 +198,17 @@ test.describe('in Arabic', () => {
     await page.screenshot({ path: testInfo.outputPath('home-ar.png') });
   });
 });
+
+test('the agreement sheet closes when dragged down by its handle', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Use password to login' }).click();
+  const handle = page.getByRole('button', { name: 'Close' });
+  const box = await handle.boundingBox();
+  if (!box) throw new Error('no handle');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 250, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('agreement-checkbox')).not.toBeChecked();
+});

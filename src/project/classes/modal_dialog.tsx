@@ -1,4 +1,4 @@
-import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useState } from 'react';
 import { useRoute } from '@/platform/NavigatorHost';
 import type { AppContext } from '@/project/app_context';
 import styles from '@/project/classes/modal_dialog.module.css';
@@ -18,31 +18,27 @@ function BottomSheet({
 }) {
   const { close } = useRoute();
   const [offset, setOffset] = useState(0);
-  const drag = useRef<{ startY: number; height: number; moved: boolean } | null>(null);
 
+  // Followed on the window, so that a mouse leaving the handle strip still drags and a plain
+  // tap still reaches the handle's button.
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    drag.current = {
-      startY: event.clientY,
-      height: event.currentTarget.parentElement?.offsetHeight ?? 0,
-      moved: false,
+    const startY = event.clientY;
+    const height = event.currentTarget.parentElement?.offsetHeight ?? 0;
+    let dy = 0;
+    const move = (moved: globalThis.PointerEvent) => {
+      dy = Math.max(0, moved.clientY - startY);
+      if (dy > dragSlop) setOffset(dy);
     };
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const started = drag.current;
-    if (!started) return;
-    const dy = event.clientY - started.startY;
-    // Capture only once it is a drag, so that a plain tap still reaches the handle's button.
-    if (!started.moved && Math.abs(dy) > dragSlop) {
-      started.moved = true;
-      event.currentTarget.setPointerCapture?.(event.pointerId);
-    }
-    if (started.moved) setOffset(Math.max(0, dy));
-  };
-  const onPointerUp = () => {
-    const started = drag.current;
-    drag.current = null;
-    if (started?.moved && offset > started.height * closeShare) close();
-    else setOffset(0);
+    const end = () => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', end);
+      window.removeEventListener('pointercancel', end);
+      if (dy > height * closeShare) close();
+      else setOffset(0);
+    };
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', end);
+    window.addEventListener('pointercancel', end);
   };
 
   return (
@@ -51,13 +47,7 @@ function BottomSheet({
       style={{ height: `calc(100cqh / ${divisor})`, translate: `0 ${offset}px` }}
       data-testid="bottom-sheet"
     >
-      <div
-        className={styles.handle}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
-      >
+      <div className={styles.handle} onPointerDown={onPointerDown}>
         <button
           type="button"
           className={styles.handleButton}
@@ -68,6 +58,7 @@ function BottomSheet({
             src={`${import.meta.env.BASE_URL}assets/icons/line.svg`}
             alt=""
             className={styles.line}
+            draggable={false}
           />
         </button>
       </div>
