@@ -1,0 +1,14 @@
+import { chromium } from '@playwright/test';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu','--disable-background-networking','--no-first-run'] });
+const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
+const page = await ctx.newPage();
+await page.goto('http://127.0.0.1:8085/');
+await page.getByTestId('agreement-checkbox').check();
+await page.getByRole('button', { name: 'Use phone number to login' }).click();
+await page.getByTestId('phone').fill('0712345680');
+await page.getByRole('button', { name: 'Continue' }).click();
+await page.waitForTimeout(700);
+await page.screenshot({ path: '/tmp/loading.png' });
+await page.waitForTimeout(1500);
+await page.screenshot({ path: '/tmp/toast.png' });
+await browser.close();
