@@ -5,8 +5,8 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'esbuild';
 import { chromium } from '@playwright/test';
+import { build } from 'esbuild';
 import { signKeySetting } from '../backend/env.ts';
 import { createServer } from '../backend/server.ts';
 
@@ -52,7 +52,9 @@ function serveDir(dir: string): Promise<{ url: string; close: () => void }> {
 }
 
 function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  return (
+    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
+  );
 }
 
 type Browser = Awaited<ReturnType<typeof chromium.launch>>;
@@ -60,7 +62,11 @@ type Browser = Awaited<ReturnType<typeof chromium.launch>>;
 // The first animation frame at which the screen's heading exists: the first screen is drawn.
 // One page per kind, reloaded with the cache off, so that every run loads everything again.
 async function firstScreens(browser: Browser, url: string, heading: string): Promise<number[]> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -74,7 +80,9 @@ async function firstScreens(browser: Browser, url: string, heading: string): Pro
   for (let i = 0; i < runs; i++) {
     await page.goto(url);
     await page
-      .waitForFunction(() => (window as { drawnAt?: number }).drawnAt !== undefined, null, { timeout: 10_000 })
+      .waitForFunction(() => (window as { drawnAt?: number }).drawnAt !== undefined, null, {
+        timeout: 10_000,
+      })
       .catch((error) => {
         console.error('not drawn', heading, url, i);
         throw error;
@@ -85,7 +93,8 @@ async function firstScreens(browser: Browser, url: string, heading: string): Pro
   return times;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 const backend = createServer({ signKey: signKeySetting(), staticDir: join(root, 'dist') });
 const appUrl = await backend.listen({ host: '127.0.0.1', port: 0 });
@@ -112,4 +121,6 @@ await backend.close();
 
 console.log(`start to first screen drawn, 4x CPU slow-down, median of ${runs} runs each`);
 console.log(`minimal React page   ${median(reference).toFixed(0)} ms`);
-console.log(`the app (sign-in)    ${median(app).toFixed(0)} ms   ratio ${(median(app) / median(reference)).toFixed(2)}x`);
+console.log(
+  `the app (sign-in)    ${median(app).toFixed(0)} ms   ratio ${(median(app) / median(reference)).toFixed(2)}x`,
+);

@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { isNative } from '@/platform/native';
 
 /** The platform key-value store: raw text values under text keys. */
 export interface PreferenceBackend {
@@ -25,6 +26,34 @@ export const capacitorPreferences: PreferenceBackend = {
     await Preferences.set({ key, value });
   },
 };
+
+// The same keys as Capacitor's own web store, read directly: loading its web plugin costs the
+// first screen a round trip and a few hundred milliseconds on a slow phone.
+const webPrefix = 'CapacitorStorage.';
+
+export const webPreferences: PreferenceBackend = {
+  async loadAll() {
+    const values = new Map<string, string>();
+    for (let i = 0; i < localStorage.length; i++) {
+      const raw = localStorage.key(i);
+      const value = raw === null ? null : localStorage.getItem(raw);
+      if (raw?.startsWith(webPrefix) && value !== null)
+        values.set(raw.slice(webPrefix.length), value);
+    }
+    return values;
+  },
+  async get(key) {
+    return localStorage.getItem(webPrefix + key);
+  },
+  async set(key, value) {
+    localStorage.setItem(webPrefix + key, value);
+  },
+};
+
+/** The store of this platform, chosen once. */
+export const platformPreferences: PreferenceBackend = isNative
+  ? capacitorPreferences
+  : webPreferences;
 
 /** An in-memory backend for tests. */
 export function memoryPreferences(initial: Record<string, string> = {}): PreferenceBackend {

@@ -1,4 +1,4 @@
-import { capacitorPreferences, type PreferenceBackend } from '@/platform/preferences';
+import { type PreferenceBackend, platformPreferences } from '@/platform/preferences';
 
 /**
  * Storage for secrets (the login token). On the phone this becomes a Keystore-backed store;
@@ -19,4 +19,4 @@ export function secureStoreOver(backend: PreferenceBackend): SecureStore {
   };
 }
 
-export const secureStore: SecureStore = secureStoreOver(capacitorPreferences);
+export const secureStore: SecureStore = secureStoreOver(platformPreferences);

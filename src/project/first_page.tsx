@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { type ComponentType, lazy } from 'react';
 import { startupCheck } from '@/project/app_init';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 
@@ -17,13 +17,21 @@ const loaders = {
     import('@/project/app_pages/download_sheet').then((m) => ({ default: m.DownloadSheet })),
 } as const;
 
-/** Starts fetching a first page's code before the root is drawn. */
-export function preloadFirstPage(page: FirstPage): void {
-  void loaders[page]();
-}
-
-export const firstPages = {
+const lazyPages = {
   Login: lazy(loaders.Login),
   Home: lazy(loaders.Home),
   DownloadSheet: lazy(loaders.DownloadSheet),
 } as const;
+
+const loadedPages = new Map<FirstPage, ComponentType>();
+
+/** Fetches a first page's code before the root is drawn, so that it draws without waiting. */
+export async function preloadFirstPage(page: FirstPage): Promise<void> {
+  const { default: component } = await loaders[page]();
+  loadedPages.set(page, component);
+}
+
+/** A loaded page at once; one not loaded yet (the update screen, found later) through Suspense. */
+export function firstPageComponent(page: FirstPage): ComponentType {
+  return loadedPages.get(page) ?? lazyPages[page];
+}

@@ -17,7 +17,7 @@ import { ToastOverlay } from '@/platform/ToastOverlay';
 import { type AppContext, AppContextValue, useAppContext } from '@/project/app_context';
 import { appInit } from '@/project/app_init';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
-import { chooseFirstPage, firstPages, preloadFirstPage } from '@/project/first_page';
+import { chooseFirstPage, firstPageComponent, preloadFirstPage } from '@/project/first_page';
 import {
   _DemoLocalizationsDelegate,
   type AppLocalization,
@@ -41,7 +41,7 @@ export function _reportError(error: unknown): void {
 function FirstPageView() {
   // Drawn again with every drawing of the root, which hands down a new context each time.
   useAppContext();
-  const Page = firstPages[chooseFirstPage()];
+  const Page = firstPageComponent(chooseFirstPage());
   return <Page />;
 }
 
@@ -55,7 +55,12 @@ interface Shown {
 
 export function MyApp() {
   const [requested, setRequested] = useState<Locale>(() => sharedPrefs.getLocale());
-  const [shown, setShown] = useState<Shown | null>(null);
+  // Drawn at once when start-up has already loaded the table.
+  const [shown, setShown] = useState<Shown | null>(() => {
+    const target = resolveLocale(requested);
+    const localization = _DemoLocalizationsDelegate.loaded(target);
+    return localization && { locale: target, localization };
+  });
   const [drawing, redraw] = useReducer((n: number) => n + 1, 0);
   const navigator = navigatorKey.currentState;
   useState(() => {
@@ -80,7 +85,12 @@ export function MyApp() {
       ? _DemoLocalizationsDelegate.load(target)
       : Promise.resolve(null);
     void load.then((localization) => {
-      if (current) setShown({ locale: target, localization });
+      if (!current) return;
+      setShown((old) =>
+        old?.localization === localization && sameLocale(old.locale, target)
+          ? old
+          : { locale: target, localization },
+      );
     });
     return () => {
       current = false;
@@ -133,7 +143,13 @@ export async function realMain(): Promise<void> {
   MyHttpOverrides.install();
   await sharedPrefs.sharePrefsInit();
   await downloader.initialize({ debug: true });
-  preloadFirstPage(chooseFirstPage());
+  // The first screen needs its code and its table: both are fetched before the root is drawn.
+  await Promise.all([
+    preloadFirstPage(chooseFirstPage()).catch((error: unknown) =>
+      debugLog('first page not loaded:', error),
+    ),
+    _DemoLocalizationsDelegate.load(resolveLocale(sharedPrefs.getLocale())),
+  ]);
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   document.title = 'Veltrano';

@@ -1,5 +1,5 @@
 import { debugLog } from '@/platform/log';
-import { capacitorPreferences, type PreferenceBackend } from '@/platform/preferences';
+import { type PreferenceBackend, platformPreferences } from '@/platform/preferences';
 import { type SecureStore, secureStore } from '@/platform/secure_store';
 import { currencyFor } from '@/project/database_management/currency';
 import { type Locale, localeText } from '@/project/localization/locale';
@@ -32,7 +32,7 @@ export class SharedPrefs {
   currency: string | undefined;
 
   constructor(
-    private readonly store: PreferenceBackend = capacitorPreferences,
+    private readonly store: PreferenceBackend = platformPreferences,
     private readonly secrets: SecureStore = secureStore,
   ) {}
 

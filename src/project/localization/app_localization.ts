@@ -62,6 +62,7 @@ const tableLanguages = new Set([
 
 // One table per locale for the whole run: a loaded table is never reloaded.
 const loaded = new Map<string, Promise<AppLocalization>>();
+const ready = new Map<string, AppLocalization>();
 
 export const _DemoLocalizationsDelegate = {
   isSupported(locale: Locale): boolean {
@@ -72,7 +73,10 @@ export const _DemoLocalizationsDelegate = {
     let table = loaded.get(id);
     if (!table) {
       const localization = new AppLocalization(locale);
-      table = localization.load().then(() => localization);
+      table = localization.load().then(() => {
+        ready.set(id, localization);
+        return localization;
+      });
       loaded.set(id, table);
     }
     return table;
@@ -80,8 +84,13 @@ export const _DemoLocalizationsDelegate = {
   shouldReload(): boolean {
     return false;
   },
+  /** The table of a locale once it has loaded, so that the root can draw it at once. */
+  loaded(locale: Locale): AppLocalization | null {
+    return ready.get(localeText(locale)) ?? null;
+  },
   /** Tests only: forget the tables loaded so far. */
   resetForTests(): void {
     loaded.clear();
+    ready.clear();
   },
 };
