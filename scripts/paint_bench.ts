@@ -1,6 +1,5 @@
 // Start to first screen drawn, in Chromium with 4x CPU slow-down, beside a minimal React page
 // measured the same way in the same run. Prints figures; it asserts nothing.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -9,6 +8,7 @@ import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 import { signKeySetting } from '../backend/env.ts';
 import { createServer } from '../backend/server.ts';
+import { chromiumPath, offlineChromiumArgs } from './chromium.ts';
 
 const runs = Number(process.env.RUNS ?? 9);
 const root = new URL('..', import.meta.url).pathname;
@@ -48,12 +48,6 @@ function serveDir(dir: string): Promise<{ url: string; close: () => void }> {
       const port = typeof address === 'object' && address ? address.port : 0;
       resolve({ url: `http://127.0.0.1:${port}/`, close: () => server.close() });
     }),
-  );
-}
-
-function chromiumPath(): string {
-  return (
-    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
   );
 }
 
@@ -102,11 +96,7 @@ const minimal = await serveDir(await minimalReactPage());
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
+    ...offlineChromiumArgs,
     // Each run opens a new window; none of them may count as hidden and skip its frames.
     '--disable-renderer-backgrounding',
     '--disable-backgrounding-occluded-windows',
