@@ -58,9 +58,9 @@ export class NavigatorState {
   }
 
   /** Resolves with the result the route is popped with (undefined when none). */
-  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+  push<T = unknown>(next: RouteSpec): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const route: Route = { ...spec, id: nextRouteId++ };
+      const route: Route = { ...next, id: nextRouteId++ };
       this.entries.push({ route, settle: resolve as (result: unknown) => void });
       this.changed();
     });
@@ -93,11 +93,11 @@ export class NavigatorState {
   }
 
   /** Replaces the whole stack with one new route. */
-  replaceAll<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+  replaceAll<T = unknown>(next: RouteSpec): Promise<T | undefined> {
     const old = this.entries;
     this.entries = [];
     this.retire(old.map((entry) => entry.route));
-    const pushed = this.push<T>(spec);
+    const pushed = this.push<T>(next);
     for (const entry of old) entry.settle(undefined);
     return pushed;
   }
