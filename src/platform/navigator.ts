@@ -111,10 +111,6 @@ export class NavigatorState {
     this.changed();
   }
 
-  isCurrent(id: number): boolean {
-    return this.top?.id === id;
-  }
-
   contains(id: number): boolean {
     return this.entries.some((entry) => entry.route.id === id);
   }
