@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { useRoute } from '@/platform/NavigatorHost';
 import { useTextController } from '@/platform/text_controller';
 import { type AppContext, useAppContext } from '@/project/app_context';
@@ -40,13 +39,6 @@ export function ChangePassword({ origin }: { readonly origin: ChangePasswordOrig
   const current = useTextController();
   const fresh = useTextController();
   const confirmation = useTextController();
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
 
   const leave = () => {
     if (origin === 'profile') close();
@@ -70,7 +62,8 @@ export function ChangePassword({ origin }: { readonly origin: ChangePasswordOrig
     }
     showLoading(context);
     const answer = await prdInstProvider.changePassword(current.text, fresh.text);
-    if (!shown.current || !context.navigator.contains(route.id) || answer.code !== 0) return;
+    // The page may have been closed while the request ran.
+    if (!context.navigator.contains(route.id) || answer.code !== 0) return;
     hideLoading(context);
     msgToast(getTranslated(context, 'success') ?? 'success');
     setTimeout(() => {
