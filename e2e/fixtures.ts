@@ -20,10 +20,12 @@ export interface Backend {
 interface Fixtures {
   /** Preferences saved before the app starts, as an earlier run would have left them. */
   saved: Record<string, string | number>;
+  backend: Backend;
 }
 
-// One backend per worker, on a free loopback port, with a fresh in-memory database.
-export const test = base.extend<Fixtures, { backend: Backend }>({
+// One backend per test, on a free loopback port, with a fresh in-memory database, so that a
+// journey that moves money or changes a password never sees another journey's changes.
+export const test = base.extend<Fixtures>({
   backend: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies as a pattern
     async ({}, use) => {
@@ -61,7 +63,7 @@ export const test = base.extend<Fixtures, { backend: Backend }>({
       await use(backend);
       await server.close();
     },
-    { scope: 'worker' },
+    { scope: 'test' },
   ],
   saved: [{}, { option: true }],
   baseURL: async ({ backend }, use) => use(backend.url),

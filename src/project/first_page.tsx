@@ -14,7 +14,10 @@ const loaders = {
   Login: () => import('@/project/auth_pages/login').then((m) => ({ default: m.Login })),
   Home: () => import('@/project/home').then((m) => ({ default: m.Home })),
   DownloadSheet: () =>
-    import('@/project/app_pages/download_sheet').then((m) => ({ default: m.DownloadSheet })),
+    import('@/project/app_pages/download_sheet').then(({ DownloadSheet }) => ({
+      // The start-up check holds the published version the page is about.
+      default: () => <DownloadSheet record={startupCheck.updateRecord} />,
+    })),
 } as const;
 
 const lazyPages = {

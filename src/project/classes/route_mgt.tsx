@@ -1,11 +1,43 @@
 import type { ReactNode } from 'react';
 import { debugLog } from '@/platform/log';
 import type { AppContext } from '@/project/app_context';
+import type { AppUpdateInfo } from '@/project/model/app_info';
 
-type PageLoader = () => Promise<ReactNode>;
+/** The usage kinds of the usage history, as the backend names them. */
+export type UsageKind = 'flow' | 'voice' | 'sms';
 
-// Page names are matched exactly: "TopUp" is not "topup".
-const pages: Readonly<Record<string, PageLoader>> = {
+export interface PaymentArgs {
+  readonly totalAmount: number;
+  readonly ofrName: string;
+  readonly price: number;
+  readonly ofrId: number;
+}
+
+/** Every page of the app that is pushed by name, with what it is created with. */
+export interface PageArgs {
+  index: undefined;
+  changePass: undefined;
+  feedback: undefined;
+  packages: undefined;
+  shop: undefined;
+  profile: undefined;
+  topup: undefined;
+  transfer: undefined;
+  Payment: PaymentArgs;
+  Success: Omit<PaymentArgs, 'ofrId'>;
+  MyUsage: { readonly kind: UsageKind };
+  OcsTransferCdrRecord: undefined;
+  AboutUs: undefined;
+  EditProfile: undefined;
+  DownloadSheet: { readonly record: AppUpdateInfo | null };
+}
+
+export type PageName = keyof PageArgs;
+
+type PageLoader<N extends PageName> = (args: PageArgs[N]) => Promise<ReactNode>;
+
+// The one place that knows every page; code elsewhere opens pages through pushPage or jump.
+const pages: { readonly [N in PageName]: PageLoader<N> } = {
   index: async () => {
     const { Index } = await import('@/project/app_pages/index');
     return <Index />;
@@ -20,7 +52,7 @@ const pages: Readonly<Record<string, PageLoader>> = {
   },
   packages: async () => {
     const { Packages } = await import('@/project/app_pages/packages');
-    return <Packages />;
+    return <Packages asPage />;
   },
   shop: async () => {
     const { Shop } = await import('@/project/app_pages/shop');
@@ -38,18 +70,68 @@ const pages: Readonly<Record<string, PageLoader>> = {
     const { Transfer } = await import('@/project/app_pages/transfer');
     return <Transfer />;
   },
+  Payment: async (args) => {
+    const { Payment } = await import('@/project/app_pages/payment');
+    return <Payment {...args} />;
+  },
+  Success: async (args) => {
+    const { Success } = await import('@/project/app_pages/success');
+    return <Success {...args} />;
+  },
+  MyUsage: async ({ kind }) => {
+    const { MyUsage } = await import('@/project/app_pages/my_usage');
+    return <MyUsage kind={kind} />;
+  },
+  OcsTransferCdrRecord: async () => {
+    const { OcsTransferCdrRecord } = await import('@/project/app_pages/ocs_transfer_cdr_record');
+    return <OcsTransferCdrRecord />;
+  },
+  AboutUs: async () => {
+    const { AboutUs } = await import('@/project/app_pages/about_us');
+    return <AboutUs />;
+  },
+  EditProfile: async () => {
+    const { EditProfile } = await import('@/project/app_pages/edit_profile');
+    return <EditProfile />;
+  },
+  DownloadSheet: async ({ record }) => {
+    const { DownloadSheet } = await import('@/project/app_pages/download_sheet');
+    return <DownloadSheet record={record} />;
+  },
 };
+
+type PagesWithoutArgs = { [N in PageName]: PageArgs[N] extends undefined ? N : never }[PageName];
+
+/** Pushes a page by name; resolves with the page's result when it is popped. */
+export async function pushPage<N extends PageName>(
+  context: AppContext,
+  name: N,
+  ...args: PageArgs[N] extends undefined ? [] : [PageArgs[N]]
+): Promise<unknown> {
+  const load = pages[name] as PageLoader<N>;
+  const page = await load(args[0] as PageArgs[N]);
+  return context.navigator.push({ name, kind: 'page', build: () => page });
+}
+
+// The names a link of kind "in" may open: matched exactly, "TopUp" is not "topup".
+const linkPages: ReadonlySet<string> = new Set<PagesWithoutArgs>([
+  'index',
+  'changePass',
+  'feedback',
+  'packages',
+  'shop',
+  'profile',
+  'topup',
+  'transfer',
+]);
 
 /** Opens an app page by name ("in") or a web address in the in-app web page ("web"). */
 export function jump(context: AppContext, urlType: string, url: string, title: string): void {
   if (url === '') return;
   if (urlType === 'in') {
-    if (!Object.hasOwn(pages, url)) return;
-    const load = pages[url] as PageLoader;
+    if (!linkPages.has(url)) return;
     debugLog('jump to page', url);
-    void load().then((page) =>
-      context.navigator.push({ name: url, kind: 'page', build: () => page }),
-    );
+    void pushPage(context, url as PagesWithoutArgs);
   } else if (urlType === 'web') {
     void import('@/project/app_pages/external_link_page').then(({ ExternalLinkPage }) =>
       context.navigator.push({
