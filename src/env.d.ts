@@ -5,4 +5,5 @@ declare const __APP_VERSION__: string;
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL: string;
   readonly VITE_API_SIGN_KEY: string;
+  readonly VITE_CURRENCY?: string;
 }

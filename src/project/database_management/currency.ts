@@ -1,40 +1,22 @@
-/**
- * Default currency and its narrow ("simple") symbol per locale, copied from the Unicode CLDR
- * (likely territory of each language, that territory's currency, and the currency's narrow
- * symbol in the root locale). Only the locales of the app's locale table are listed; there is
- * no ar_SA entry, so Arabic takes the entry of the language, whose likely territory is Egypt.
- */
-const currencyData: Readonly<Record<string, { readonly code: string; readonly symbol: string }>> = {
-  en: { code: 'USD', symbol: '$' },
-  en_US: { code: 'USD', symbol: '$' },
-  ar: { code: 'EGP', symbol: 'E£' },
-  de: { code: 'EUR', symbol: '€' },
-  es: { code: 'EUR', symbol: '€' },
-  fr: { code: 'EUR', symbol: '€' },
-  hi: { code: 'INR', symbol: '₹' },
-  ja: { code: 'JPY', symbol: '¥' },
-  ko: { code: 'KRW', symbol: '₩' },
-  ne: { code: 'NPR', symbol: 'Rs' },
-  pt: { code: 'EUR', symbol: '€' },
-  pt_PT: { code: 'EUR', symbol: '€' },
-  ru: { code: 'RUB', symbol: '₽' },
-  tr: { code: 'TRY', symbol: '₺' },
-  vi: { code: 'VND', symbol: '₫' },
-  zh: { code: 'CNY', symbol: '¥' },
-  zh_CN: { code: 'CNY', symbol: '¥' },
-};
+/** An ISO 4217 code such as "USD"; anything else is not a currency. */
+export function isCurrencyCode(text: string): boolean {
+  return /^[A-Z]{3}$/.test(text);
+}
 
-/** The full locale's entry, else its language's, else the first locale's (en_US). */
-export function currencyFor(localeText: string): {
-  readonly code: string;
-  readonly symbol: string;
-} {
-  const language = localeText.split('_')[0] ?? '';
-  return (
-    (Object.hasOwn(currencyData, localeText) ? currencyData[localeText] : undefined) ??
-    (Object.hasOwn(currencyData, language) ? currencyData[language] : undefined) ?? {
-      code: 'USD',
-      symbol: '$',
-    }
-  );
+/**
+ * The narrow symbol of a currency as it is written in a locale (en_US, ar_SA), from the Unicode
+ * CLDR data the platform's number formats carry. The currency itself never depends on the locale.
+ */
+export function currencySymbol(code: string, localeText: string): string {
+  try {
+    const parts = new Intl.NumberFormat(localeText.replace('_', '-'), {
+      style: 'currency',
+      currency: code,
+      currencyDisplay: 'narrowSymbol',
+    }).formatToParts(0);
+    return parts.find((part) => part.type === 'currency')?.value ?? code;
+  } catch {
+    // A locale or currency the platform does not know: the code is still unambiguous.
+    return code;
+  }
 }

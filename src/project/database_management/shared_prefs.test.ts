@@ -76,15 +76,22 @@ describe('SharedPrefs', () => {
   });
 
   it.each([
-    ['en', '$'],
-    ['ar', 'E£'],
-    ['zh', '¥'],
-  ])('takes the currency symbol of the saved language %s', async (code, symbol) => {
-    const { prefs } = await open();
-    prefs.setLocale(code);
-    prefs.getCurrency();
-    expect(prefs.currency).toBe(symbol);
-  });
+    ['en', undefined, '$'],
+    ['ar', undefined, 'US$'],
+    ['zh', undefined, '$'],
+    ['ar', 'EGP', 'E£'],
+    ['zh', 'EUR', '€'],
+    ['en', 'dollars', '$'],
+  ])(
+    'writes the currency in the saved language %s, configured %s, as %s',
+    async (code, configured, symbol) => {
+      const { prefs } = await open();
+      if (configured) prefs.saveConfigItems([{ key: 'currency', value: configured }]);
+      prefs.setLocale(code);
+      prefs.getCurrency();
+      expect(prefs.currency).toBe(symbol);
+    },
+  );
 
   it('keeps running in memory when storage refuses writes', async () => {
     const backend = memoryPreferences();

@@ -1,9 +1,10 @@
 import { debugLog } from '@/platform/log';
 import { type PreferenceBackend, platformPreferences } from '@/platform/preferences';
 import { type SecureStore, secureStore } from '@/platform/secure_store';
-import { currencyFor } from '@/project/database_management/currency';
+import { currencySymbol, isCurrencyCode } from '@/project/database_management/currency';
 import { type Locale, localeText } from '@/project/localization/locale';
 import { locale } from '@/project/localization/methods';
+import { operatorCurrency } from '@/project/service/settings';
 
 export const PrefKey = {
   loginToken: 'loginToken',
@@ -13,6 +14,9 @@ export const PrefKey = {
   languageCode: 'languageCode',
   myBalance: 'myBalance',
 } as const;
+
+/** The configuration item by which the backend may name the operator's currency. */
+const currencyConfigKey = 'currency';
 
 export interface ConfigItem {
   readonly key: string;
@@ -28,7 +32,7 @@ export class SharedPrefs {
   private token = '';
   private opened = false;
 
-  /** The currency symbol of the current language; set by every drawing of the root. */
+  /** The operator's currency symbol as the current language writes it; set by every drawing of the root. */
   currency: string | undefined;
 
   constructor(
@@ -98,8 +102,15 @@ export class SharedPrefs {
     return locale(code);
   }
 
+  // The subscriber's money is in the operator's one currency: the language only decides how
+  // its symbol is written, never which currency it is.
   getCurrency(): void {
-    this.currency = currencyFor(localeText(this.getLocale())).symbol;
+    const configured = this.readText(currencyConfigKey);
+    const code = isCurrencyCode(configured) ? configured : operatorCurrency;
+    this.currency = currencySymbol(
+      isCurrencyCode(code) ? code : 'USD',
+      localeText(this.getLocale()),
+    );
   }
 
   saveConfigItems(items: readonly ConfigItem[]): void {

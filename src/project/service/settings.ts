@@ -13,6 +13,9 @@ export const httpSettings = {
   loginReturnDelayMs: 2_000,
 };
 
+/** The operator's currency (ISO 4217); a "currency" configuration item from the backend wins. */
+export const operatorCurrency = env.VITE_CURRENCY ?? 'USD';
+
 export function apiAddress(path: string): string {
   const base = httpSettings.baseUrl || globalThis.location?.origin || '';
   return `${base.replace(/\/+$/, '')}${path}`;
