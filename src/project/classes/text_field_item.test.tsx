@@ -8,15 +8,19 @@ import { TextFieldItem } from '@/project/classes/text_field_item';
 import { AppLocalization } from '@/project/localization/app_localization';
 import { makeLocale } from '@/project/localization/locale';
 
-function renderForm(fields: (form: FormState) => React.ReactNode) {
-  const localization = new AppLocalization(makeLocale('en', 'US'));
-  Object.assign(localization, {
-    _localizedMap: new Map([
-      ['PhoneNumber', 'Phone number'],
-      ['IsRequired', ' is required'],
-      ['Enter', 'Enter'],
-    ]),
-  });
+const english = new Map([
+  ['PhoneNumber', 'Phone number'],
+  ['IsRequired', ' is required'],
+  ['Enter', 'Enter'],
+]);
+
+function renderForm(
+  fields: (form: FormState) => React.ReactNode,
+  locale = makeLocale('en', 'US'),
+  table = english,
+) {
+  const localization = new AppLocalization(locale);
+  Object.assign(localization, { _localizedMap: table });
   const context: AppContext = {
     navigator: new NavigatorState(),
     localization,
@@ -33,6 +37,26 @@ function renderForm(fields: (form: FormState) => React.ReactNode) {
 }
 
 describe('TextFieldItem', () => {
+  it.each([
+    ['en', makeLocale('en', 'US'), english, 'Enter Phone number'],
+    [
+      'zh',
+      makeLocale('zh', 'CN'),
+      new Map([
+        ['PhoneNumber', '手机号码'],
+        ['Enter', '请输入'],
+      ]),
+      '请输入手机号码',
+    ],
+  ])('hints in %s with the words of the language', (_, locale, table, hint) => {
+    renderForm(
+      () => <TextFieldItem label="PhoneNumber" controller={new TextController()} />,
+      locale,
+      table,
+    );
+    expect(screen.getByPlaceholderText(hint)).toBeTruthy();
+  });
+
   it('refuses an empty field with the label and the required text, then saves a filled one', () => {
     const controller = new TextController();
     const onSaved = vi.fn();

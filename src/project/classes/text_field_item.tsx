@@ -3,7 +3,7 @@ import { type TextController, useControllerText } from '@/platform/text_controll
 import { useAppContext } from '@/project/app_context';
 import { useFormField } from '@/project/classes/form';
 import styles from '@/project/classes/text_field_item.module.css';
-import { getTranslated, type TranslationKey } from '@/project/localization/methods';
+import { getTranslated, type TranslationKey, wordSeparator } from '@/project/localization/methods';
 
 export type KeyboardType = 'text' | 'number';
 
@@ -60,7 +60,7 @@ export function TextFieldItem({
     className: styles.input,
     value: text,
     maxLength,
-    placeholder: `${getTranslated(context, 'Enter') ?? 'Enter'} ${labelText}`,
+    placeholder: `${getTranslated(context, 'Enter') ?? 'Enter'}${wordSeparator(context.locale)}${labelText}`,
     'aria-invalid': error !== null,
     'aria-describedby': error ? `${id}-error` : undefined,
     'data-testid': testId,

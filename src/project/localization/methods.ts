@@ -21,6 +21,11 @@ export function getTranslatedByName(context: HasLocalization, key: string): stri
   return AppLocalization.of(context)?.translate(key) ?? null;
 }
 
+/** Chinese and Japanese write words without blanks between them. */
+export function wordSeparator(locale: Locale): string {
+  return locale.languageCode === 'zh' || locale.languageCode === 'ja' ? '' : ' ';
+}
+
 const localeTable: Readonly<Record<string, readonly [string, string]>> = {
   en: ['en', 'US'],
   ar: ['ar', 'SA'],

@@ -41,6 +41,9 @@ const table: Record<string, string> = {
   'code-1': 'T:code-1',
   TokenExpired: 'T:TokenExpired',
   AuthFail: 'T:AuthFail',
+  FailResponseTimeout: 'T:FailResponseTimeout',
+  FailConnection: 'T:FailConnection',
+  FailServerInternal: 'T:FailServerInternal',
 };
 const context: AppContext = {
   navigator: navigatorKey.currentState,
@@ -162,8 +165,8 @@ describe('answers with a 2xx status', () => {
       'Card locked',
     ],
     ['-1 without words', send(200, '{"code":-1}'), { code: -1 }, 'T:code-1'],
-    ['500 in the envelope', send(200, '{"code":500}'), { code: 500 }, 'Server internal error'],
-    ['501 in the envelope', send(200, '{"code":501}'), { code: 501 }, 'Server internal error'],
+    ['500 in the envelope', send(200, '{"code":500}'), { code: 500 }, 'T:FailServerInternal'],
+    ['501 in the envelope', send(200, '{"code":501}'), { code: 501 }, 'T:FailServerInternal'],
     [
       'a body that is not JSON',
       send(200, '<html>hi</html>', 'text/html'),
@@ -223,7 +226,7 @@ describe('failures', () => {
       '500 with a JSON message',
       send(500, '{"message":"db"}'),
       { code: 500, msg: 'db', data: { message: 'db' } },
-      'Server internal error',
+      'T:FailServerInternal',
     ],
     [
       '500 with an HTML body',
@@ -249,13 +252,13 @@ describe('failures', () => {
       'no answer in time',
       () => {},
       { code: -1, msg: 'Response timeout', data: null },
-      'Response timeout',
+      'T:FailResponseTimeout',
     ],
     [
       'a body that stops coming',
       (_, res) => res.writeHead(200, { 'content-length': '10' }).write('{'),
       { code: -1, msg: 'Response timeout', data: null },
-      'Response timeout',
+      'T:FailResponseTimeout',
     ],
   ])('%s', async (_, reply, answer, toastText) => {
     server.reply = reply;
@@ -268,7 +271,7 @@ describe('failures', () => {
     await closed.close();
     httpSettings.baseUrl = closed.url;
     expect(await api().logout()).toStrictEqual({ code: -1, msg: 'Connection Error', data: null });
-    expect(lastToast()).toBe('Connection Error');
+    expect(lastToast()).toBe('T:FailConnection');
   });
 
   it('a request that cannot be built has no answer and no status', async () => {

@@ -19,14 +19,14 @@ export function onError(envelope: BaseResponse): void {
   debugLog(`request failed: code ${code}, ${msg}`);
   const context = navigatorKey.currentContext;
   if (code === 500 || code === 501) {
-    errorToast('Server internal error');
+    errorToast(translatedFailure(context, 'Server internal error'));
   } else if (code === -999) {
     endLogin(context, 'TokenExpired', 'Token has expired');
   } else if (code === -998 || code === -990) {
     endLogin(context, 'AuthFail', 'Authentication failed');
   } else if (code === -1) {
-    // The English texts of the failure table, or the backend's own words for -1.
-    errorToast(msg || translatedCode(context, code));
+    // The failure table's texts in the user's language; the backend's own words for -1 as sent.
+    errorToast(msg ? translatedFailure(context, msg) : translatedCode(context, code));
   } else {
     errorToast(translatedCode(context, code));
   }
@@ -37,6 +37,24 @@ export function onError(envelope: BaseResponse): void {
 export function hideLoadingNow(): void {
   const context = navigatorKey.currentContext;
   if (context) hideLoading(context);
+}
+
+// The envelope keeps the English text callers may read; only the toast is translated.
+const failureKeys: ReadonlyMap<string, TranslationKey> = new Map<string, TranslationKey>([
+  ['connection timeout', 'FailConnectTimeout'],
+  ['Request timeout', 'FailRequestTimeout'],
+  ['Response timeout', 'FailResponseTimeout'],
+  ['Server Exception', 'FailServerException'],
+  ['Request cancellation', 'FailRequestCancel'],
+  ['Connection Error', 'FailConnection'],
+  ['badResponse threw an exception', 'FailBadResponse'],
+  ['Other status words are abnormal', 'FailOtherStatus'],
+  ['Server internal error', 'FailServerInternal'],
+]);
+
+function translatedFailure(context: AppContext | null, text: string): string {
+  const key = failureKeys.get(text);
+  return (key && context && getTranslated(context, key)) || text;
 }
 
 // A missing code gives the key "codenull", which the tables carry too.
