@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 
 // Lists the modules of every chunk, so the size check can tell what the first screen pulls in.
@@ -21,8 +22,26 @@ function chunkModules(): Plugin {
   };
 }
 
+// The web build's own code and assets, cached by a service worker. A new version waits for the
+// next start instead of replacing code under a running app; server paths always go to the network.
+const serviceWorker = VitePWA({
+  injectRegister: false,
+  manifest: false,
+  registerType: 'prompt',
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,svg,png,webp,json,woff2,wasm}'],
+    globIgnores: ['.vite/**'],
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/(appapi|dev|pages|media|downloads)(\/|$)/],
+    clientsClaim: true,
+    skipWaiting: false,
+    cleanupOutdatedCaches: true,
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), chunkModules()],
+  plugins: [react(), chunkModules(), serviceWorker],
   // The installed version name, as the phone's package information would give it.
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: {

@@ -23,6 +23,8 @@ describe('jump', () => {
     ['in', 'TopUp'],
     ['in', 'unknown'],
     ['in', 'toString'],
+    ['in', 'Payment'],
+    ['in', 'DownloadSheet'],
     ['web', ''],
     ['app', 'index'],
     ['', 'index'],

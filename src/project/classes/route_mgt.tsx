@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { debugLog } from '@/platform/log';
 import type { AppContext } from '@/project/app_context';
+import { errorToast } from '@/project/classes/custom_toast';
+import { getTranslated } from '@/project/localization/methods';
 import type { AppUpdateInfo } from '@/project/model/app_info';
 
 /** The usage kinds of the usage history, as the backend names them. */
@@ -109,8 +111,20 @@ export async function pushPage<N extends PageName>(
   ...args: PageArgs[N] extends undefined ? [] : [PageArgs[N]]
 ): Promise<unknown> {
   const load = pages[name] as PageLoader<N>;
-  const page = await load(args[0] as PageArgs[N]);
+  let page: ReactNode;
+  try {
+    page = await load(args[0] as PageArgs[N]);
+  } catch (error) {
+    codeNotLoaded(context, error);
+    return undefined;
+  }
   return context.navigator.push({ name, kind: 'page', build: () => page });
+}
+
+// A screen's code that cannot be fetched (the server away, nothing cached) says so.
+function codeNotLoaded(context: AppContext, error: unknown): void {
+  debugLog('page code not loaded:', error);
+  errorToast(getTranslated(context, 'FailConnection') ?? 'Connection Error');
 }
 
 // The names a link of kind "in" may open: matched exactly, "TopUp" is not "topup".
@@ -133,12 +147,14 @@ export function jump(context: AppContext, urlType: string, url: string, title: s
     debugLog('jump to page', url);
     void pushPage(context, url as PagesWithoutArgs);
   } else if (urlType === 'web') {
-    void import('@/project/app_pages/external_link_page').then(({ ExternalLinkPage }) =>
-      context.navigator.push({
-        name: 'ExternalLinkPage',
-        kind: 'page',
-        build: () => <ExternalLinkPage title={title} address={url} />,
-      }),
+    void import('@/project/app_pages/external_link_page').then(
+      ({ ExternalLinkPage }) =>
+        context.navigator.push({
+          name: 'ExternalLinkPage',
+          kind: 'page',
+          build: () => <ExternalLinkPage title={title} address={url} />,
+        }),
+      (error: unknown) => codeNotLoaded(context, error),
     );
   }
 }
