@@ -6,4 +6,5 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL: string;
   readonly VITE_API_SIGN_KEY: string;
   readonly VITE_CURRENCY?: string;
+  readonly VITE_DISTRIBUTION?: string;
 }

@@ -1,11 +1,16 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Preferences } from '@capacitor/preferences';
+import { debugLog } from '@/platform/log';
+import { isNative } from '@/platform/native';
 import { type PreferenceBackend, platformPreferences } from '@/platform/preferences';
 
 /**
- * Storage for secrets (the login token). On the phone this becomes a Keystore-backed store;
- * on the web there is nothing stronger than the preference store, which is the documented limit.
+ * Storage for secrets (the login token): the Android Keystore on the phone. On the web there is
+ * nothing stronger than the preference store, which is the documented limit.
  */
 export interface SecureStore {
   get(key: string): Promise<string | null>;
+  /** An empty value removes the key. */
   set(key: string, value: string): Promise<void>;
 }
 
@@ -19,4 +24,25 @@ export function secureStoreOver(backend: PreferenceBackend): SecureStore {
   };
 }
 
-export const secureStore: SecureStore = secureStoreOver(platformPreferences);
+/** The Keystore-backed store; a secret an older install left in plain preferences moves into it. */
+export const keystoreStore: SecureStore = {
+  async get(key) {
+    const value = await SecureStorage.getItem(key);
+    if (value !== null) return value;
+    const plainKey = webPrefix + key;
+    const { value: left } = await Preferences.get({ key: plainKey });
+    if (left === null) return null;
+    await SecureStorage.setItem(key, left);
+    await Preferences.remove({ key: plainKey });
+    debugLog(`secret ${key} moved into the secure store`);
+    return left;
+  },
+  async set(key, value) {
+    if (value === '') await SecureStorage.removeItem(key);
+    else await SecureStorage.setItem(key, value);
+  },
+};
+
+export const secureStore: SecureStore = isNative
+  ? keystoreStore
+  : secureStoreOver(platformPreferences);

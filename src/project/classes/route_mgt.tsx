@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { externalBrowser } from '@/platform/external_browser';
 import { debugLog } from '@/platform/log';
 import type { AppContext } from '@/project/app_context';
 import { errorToast } from '@/project/classes/custom_toast';
@@ -147,6 +148,12 @@ export function jump(context: AppContext, urlType: string, url: string, title: s
     debugLog('jump to page', url);
     void pushPage(context, url as PagesWithoutArgs);
   } else if (urlType === 'web') {
+    if (externalBrowser.opensOutside) {
+      if (/^https?:\/\//i.test(url)) {
+        externalBrowser.open(url).catch((error: unknown) => debugLog('page not opened:', error));
+      }
+      return;
+    }
     void import('@/project/app_pages/external_link_page').then(
       ({ ExternalLinkPage }) =>
         context.navigator.push({

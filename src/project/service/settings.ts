@@ -16,6 +16,13 @@ export const httpSettings = {
 /** The operator's currency (ISO 4217); a "currency" configuration item from the backend wins. */
 export const operatorCurrency = env.VITE_CURRENCY ?? 'USD';
 
+/**
+ * Which Android build this is: "selfUpdating" downloads and installs updates itself, "store"
+ * leaves them to the app store. The web build behaves as selfUpdating.
+ */
+export const distribution: 'selfUpdating' | 'store' =
+  env.VITE_DISTRIBUTION === 'store' ? 'store' : 'selfUpdating';
+
 export function apiAddress(path: string): string {
   const base = httpSettings.baseUrl || globalThis.location?.origin || '';
   return `${base.replace(/\/+$/, '')}${path}`;

@@ -1,0 +1,13 @@
+import { Browser } from '@capacitor/browser';
+import { isNative } from '@/platform/native';
+
+/**
+ * Outside pages on the phone open in the system's custom tab, never in the app's own web view,
+ * which holds the bridge to the phone's facilities. The web build shows them in a sandboxed frame.
+ */
+export const externalBrowser = {
+  opensOutside: isNative,
+  async open(address: string): Promise<void> {
+    await Browser.open({ url: address });
+  },
+};
