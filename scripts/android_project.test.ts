@@ -50,7 +50,10 @@ describe('the Android project', () => {
     .map(read);
 
   it('is in step with the installed plugins and the Capacitor settings', () => {
-    const pkg = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
+    const pkg = JSON.parse(read('package.json')) as {
+      version: string;
+      dependencies: Record<string, string>;
+    };
     const nativePlugins = Object.keys(pkg.dependencies).filter(
       (name) =>
         name !== '@capacitor/android' && existsSync(join(root, 'node_modules', name, 'android')),
@@ -63,6 +66,8 @@ describe('the Android project', () => {
     const config = JSON.parse(read('capacitor.config.json')) as Record<string, unknown>;
     const gradle = read('android/app/build.gradle');
     expect(gradle).toContain(`applicationId "${config.appId}"`);
+    // The update check compares the installed version name with the published one.
+    expect(gradle).toContain(`versionName "${pkg.version}"`);
     expect(read(`${app}/main/res/values/strings.xml`)).toContain(
       `<string name="app_name">${config.appName}</string>`,
     );

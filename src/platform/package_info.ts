@@ -4,6 +4,8 @@ import { isNative } from '@/platform/native';
 export interface PackageInfo {
   /** The installed version name, for example 1.0.3. */
   readonly version: string;
+  /** The build number (Android's version code); empty on the web. */
+  readonly build: string;
 }
 
 let loaded: Promise<PackageInfo> | null = null;
@@ -12,9 +14,9 @@ let loaded: Promise<PackageInfo> | null = null;
 export function packageInfo(): Promise<PackageInfo> {
   loaded ??= isNative
     ? App.getInfo().then(
-        (info) => ({ version: info.version }),
-        () => ({ version: __APP_VERSION__ }),
+        (info) => ({ version: info.version, build: info.build }),
+        () => ({ version: __APP_VERSION__, build: '' }),
       )
-    : Promise.resolve({ version: __APP_VERSION__ });
+    : Promise.resolve({ version: __APP_VERSION__, build: '' });
   return loaded;
 }
