@@ -1,9 +1,12 @@
 import {
   createContext,
+  type KeyboardEvent,
   memo,
   type ReactNode,
   useContext,
+  useEffect,
   useMemo,
+  useRef,
   useSyncExternalStore,
 } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
@@ -94,12 +97,69 @@ const RouteView = memo(function RouteView({
       data-route={route.name}
     >
       <div className={styles.barrier} onClick={closeOutside} aria-hidden="true" />
-      <div className={styles.content} role="dialog" aria-modal="true">
+      <ModalContent active={!inactive} onEscape={closeOutside}>
         <RouteContent route={route} navigator={navigator} />
-      </div>
+      </ModalContent>
     </div>
   );
 });
+
+const focusable =
+  'button:not([disabled]), [href], input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * A dialog or sheet takes the focus when it opens and gives it back to what opened it when it
+ * closes; everything under it is inert, so the focus cannot leave it meanwhile.
+ */
+function ModalContent({
+  active,
+  onEscape,
+  children,
+}: {
+  readonly active: boolean;
+  readonly onEscape: () => void;
+  readonly children: ReactNode;
+}) {
+  const content = useRef<HTMLDivElement>(null);
+  const opener = useRef<Element | null>(null);
+  useEffect(() => {
+    opener.current ??= document.activeElement;
+    return () => {
+      const previous = opener.current;
+      // After this route has left the stack, once the page under it is no longer inert.
+      if (previous instanceof HTMLElement)
+        setTimeout(() => previous.isConnected && previous.focus());
+    };
+  }, []);
+  useEffect(() => {
+    const box = content.current;
+    if (!active || !box || box.contains(document.activeElement)) return;
+    // Its content may still be loading: wait one frame for the first control.
+    const frame = requestAnimationFrame(() => {
+      const first = box.querySelector<HTMLElement>(focusable);
+      (first ?? box).focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [active]);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Escape') {
+      event.stopPropagation();
+      onEscape();
+    }
+  };
+  return (
+    <div
+      ref={content}
+      className={styles.content}
+      role="dialog"
+      aria-modal="true"
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
+    >
+      {children}
+    </div>
+  );
+}
 
 /** Draws the stack: pages under the top page stay mounted but hidden and inert. */
 export function NavigatorHost({ navigator }: { readonly navigator: NavigatorState }) {

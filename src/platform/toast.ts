@@ -1,9 +1,13 @@
 import type { ReactNode } from 'react';
 
+/** How a toast is announced: failures interrupt the screen reader, other news waits its turn. */
+export type ToastUrgency = 'polite' | 'assertive';
+
 export interface ToastEntry {
   readonly id: number;
   readonly content: ReactNode;
   readonly leaving: boolean;
+  readonly urgency: ToastUrgency;
 }
 
 export const toastShowMs = 3000;
@@ -23,9 +27,9 @@ export class ToastOverlayState {
 
   getSnapshot = (): readonly ToastEntry[] => this.entries;
 
-  show(content: ReactNode): void {
+  show(content: ReactNode, urgency: ToastUrgency = 'polite'): void {
     const id = nextToastId++;
-    this.update([...this.entries, { id, content, leaving: false }]);
+    this.update([...this.entries, { id, content, leaving: false, urgency }]);
     setTimeout(() => {
       this.update(
         this.entries.map((entry) => (entry.id === id ? { ...entry, leaving: true } : entry)),

@@ -73,8 +73,11 @@ export function MyApp() {
     void appInit(redraw);
   }, []);
 
+  // The page itself speaks the app's language, so a screen reader reads it in its own voice.
   useEffect(() => {
-    if (shown) document.documentElement.lang = shown.locale.languageCode;
+    if (!shown) return;
+    document.documentElement.lang = shown.locale.languageCode;
+    document.documentElement.dir = textDirection(shown.locale);
   }, [shown]);
 
   // Texts and direction switch together once the new table is there; a table is loaded once.

@@ -20,7 +20,7 @@ function BackArrow({ color, onBack }: { readonly color: string; readonly onBack?
       type="button"
       className={styles.leading}
       onClick={onBack ?? (() => close())}
-      aria-label="Back"
+      aria-label={getTranslated(context, 'Back') ?? 'Back'}
       style={{ color }}
     >
       <ArrowBackIcon className={styles.backIcon} />
@@ -73,16 +73,19 @@ export function BasicAppBar({ title, transparent = false, onBack, trailing }: Ba
 export function ActionAppBar({
   title,
   action,
+  actionLabel,
   onTap,
 }: {
   readonly title: string;
   readonly action: ReactNode;
+  /** What the icon-only action does, in the user's language, for assistive technology. */
+  readonly actionLabel?: string;
   readonly onTap: () => void;
 }) {
   return (
     <Bar background="var(--bgBlue61)">
       <h1 className={styles.title}>{title}</h1>
-      <button type="button" className={styles.action} onClick={onTap}>
+      <button type="button" className={styles.action} onClick={onTap} aria-label={actionLabel}>
         {action}
       </button>
     </Bar>
@@ -111,6 +114,7 @@ function LanguageChip() {
       type="button"
       className={styles.chipArea}
       onClick={() => void open()}
+      aria-label={`${getTranslated(context, 'SelectLanguage') ?? 'Select a language'}: ${sharedPrefs.getLocale().languageCode}`}
       data-testid="language-chip"
     >
       <span className={styles.chip}>

@@ -23,6 +23,7 @@ export function errorToast(message: string): void {
       card="var(--fontBlack30)"
       text={fontGrey233}
     />,
+    'assertive',
   );
 }
 

@@ -1,7 +1,8 @@
 import { type PointerEvent, type ReactNode, useState } from 'react';
 import { useRoute } from '@/platform/NavigatorHost';
-import type { AppContext } from '@/project/app_context';
+import { type AppContext, useAppContext } from '@/project/app_context';
 import styles from '@/project/classes/modal_dialog.module.css';
+import { getTranslated } from '@/project/localization/methods';
 
 // A drag released past this share of the sheet's height closes it.
 const closeShare = 0.3;
@@ -17,6 +18,8 @@ function BottomSheet({
   divisor: number;
 }) {
   const { close } = useRoute();
+  const context = useAppContext();
+  const closeLabel = getTranslated(context, 'Close') ?? 'Close';
   const [offset, setOffset] = useState(0);
 
   // Followed on the window, so that a mouse leaving the handle strip still drags and a plain
@@ -52,7 +55,7 @@ function BottomSheet({
           type="button"
           className={styles.handleButton}
           onClick={() => close()}
-          aria-label="Close"
+          aria-label={closeLabel}
         >
           <img
             src={`${import.meta.env.BASE_URL}assets/icons/line.svg`}
