@@ -101,6 +101,7 @@ test('the home tab shows the subscriber, the balance, the packages and the offer
 
 test('swiping past the third advert shows the first, and back the other way', async ({ page }) => {
   await signIn(page, passwordUser);
+  await expect(page.getByTestId('banner')).toHaveCount(3);
   const carousel = page.getByTestId('adverts');
   await carousel.scrollIntoViewIfNeeded();
   await expect(current(page)).toContainText('Top up in seconds');
@@ -117,6 +118,7 @@ test('the carousel follows the finger the same way in Arabic', async ({ page }) 
   await switchLanguage(page, 'العربية');
   await expect(page.locator('[dir="rtl"]').first()).toBeVisible();
 
+  await expect(page.getByTestId('banner')).toHaveCount(3);
   const carousel = page.getByTestId('adverts');
   await carousel.scrollIntoViewIfNeeded();
   await expect(current(page)).toContainText('Top up in seconds');
@@ -202,7 +204,9 @@ test('a failed advert request shows no carousel and the rest of the tab', async 
   backend,
 }) => {
   await backend.fault('/appapi/advertise/position', { kind: 'status', status: 500 });
+  const refused = page.waitForResponse('**/appapi/advertise/position?*');
   await signIn(page, passwordUser);
+  expect((await refused).status()).toBe(500);
   await expect(page.getByTestId('active-package')).toHaveCount(4);
   await expect(page.getByTestId('offer')).toHaveCount(4);
   await expect(page.getByTestId('balance')).toHaveText('125.5');
