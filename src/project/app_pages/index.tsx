@@ -3,6 +3,8 @@ import { useAppContext } from '@/project/app_context';
 import styles from '@/project/app_pages/index.module.css';
 import { IndexLangAppBar } from '@/project/classes/app_bar';
 import { formatByInt } from '@/project/classes/constants';
+import { MyTextButton } from '@/project/classes/custom_button';
+import { pushPage } from '@/project/classes/route_mgt';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { getTranslated } from '@/project/localization/methods';
 import type { PrdInstBean } from '@/project/model/account';
@@ -38,6 +40,7 @@ export function Index() {
         <p className={styles.balance} data-testid="balance">
           {inst ? `${sharedPrefs.currency ?? ''}${formatByInt(inst.balance)}` : '…'}
         </p>
+        <MyTextButton label="TopUp" onPressed={() => void pushPage(context, 'topup')} />
       </section>
     </>
   );
