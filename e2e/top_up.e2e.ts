@@ -32,7 +32,7 @@ const sheet = (page: Page) => page.getByTestId('transaction-sheet');
 
 test('a typed card is checked, shown and loaded; the main screen returns after 2 seconds with the new balance', async ({
   page,
-}) => {
+}, testInfo) => {
   await page.clock.install();
   const checks = requestsTo(page, '/appapi/inst/rechargeCard');
   const topUps = requestsTo(page, '/appapi/inst/topUp');
@@ -46,6 +46,7 @@ test('a typed card is checked, shown and loaded; the main screen returns after 2
   await expect(sheet(page)).toContainText('Transaction Details');
   await expect(sheet(page)).toContainText(sender.number);
   await expect(page.getByTestId('total')).toHaveText(/^\D*10$/);
+  await page.screenshot({ path: testInfo.outputPath('top-up-sheet-en.png') });
   expect(checks.map((r) => new URL(r.url()).searchParams.get('cardPass'))).toEqual([typedCard]);
 
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
@@ -98,7 +99,7 @@ test('a card used in the meantime is refused at Save with its toast; the sheet a
 
 test('empty fields show their messages and send nothing; a double press checks once', async ({
   page,
-}) => {
+}, testInfo) => {
   const checks = requestsTo(page, '/appapi/inst/rechargeCard');
   await signIn(page);
   await openTopUp(page);
@@ -106,6 +107,7 @@ test('empty fields show their messages and send nothing; a double press checks o
   await page.getByRole('button', { name: 'Check' }).click();
   await expect(page.getByText('Phone number is required')).toBeVisible();
   await expect(page.getByText('Recharge card PIN is required')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('top-up-en.png') });
   expect(checks).toHaveLength(0);
 
   await page.getByTestId('phone-number').fill(sender.number);
@@ -184,7 +186,7 @@ test.describe('the flash by the hour at which the screen is opened', () => {
   ] as const) {
     test(`opened at ${time} the torch is ${flashOn ? 'on' : 'off'} when the scanner starts`, async ({
       page,
-    }) => {
+    }, testInfo) => {
       await page.clock.setFixedTime(`2026-12-20T${time}:00Z`);
       await fakeTorch(page);
       await page.route('**/*.wasm', () => {});
@@ -193,6 +195,7 @@ test.describe('the flash by the hour at which the screen is opened', () => {
       await scanButton(page).click();
       const flash = page.getByRole('button', { name: flashOn ? 'Flash Off' : 'Flash On' });
       await expect(flash).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath('scanner-en.png') });
       expect(await page.evaluate(() => (window as { torchTold?: boolean[] }).torchTold)).toEqual(
         flashOn ? [true] : [],
       );

@@ -68,7 +68,7 @@ test.describe('refusals keep the form and move nothing', () => {
     ['a wrong passcode', recipient.number, '5', 'not-my-password', 'The password is incorrect'],
     ['an unknown number', '0799999999', '5', sender.password, 'The recipient number is unknown'],
   ] as const) {
-    test(name, async ({ page }) => {
+    test(name, async ({ page }, testInfo) => {
       await signIn(page);
       await openTransfer(page);
       await fill(page, to, amount, passcode);
@@ -78,6 +78,7 @@ test.describe('refusals keep the form and move nothing', () => {
       await expect(page.getByTestId('transfer-msisdn')).toHaveValue(to);
       await expect(page.getByTestId('amount')).toHaveValue(amount);
       await expect(page.getByTestId('passcode')).toHaveValue(passcode);
+      await page.screenshot({ path: testInfo.outputPath('transfer-refused-en.png') });
       await page.getByRole('button', { name: 'Back' }).click();
       expect(await balanceOf(page)).toMatch(/^\D*125\.5$/);
     });
