@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import bwipjs from 'bwip-js';
+import bwipjs from 'bwip-js/node';
 
 const width = 640;
 const height = 480;
@@ -34,7 +34,10 @@ function barcodeFrame(text: string): Buffer {
  * `text`, and returns its path. Chromium plays the file in a loop.
  */
 export function barcodeVideo(text: string): string {
-  const name = createHash('sha256').update(text).digest('hex').slice(0, 12);
+  const name = createHash('sha256')
+    .update(`${width}x${height}x${moduleWidth}:${text}`)
+    .digest('hex')
+    .slice(0, 12);
   const path = join(tmpdir(), `veltrano-e2e-barcode-${name}.y4m`);
   if (existsSync(path)) return path;
   const luma = barcodeFrame(text);

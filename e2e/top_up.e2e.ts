@@ -24,7 +24,7 @@ test.use({
 
 async function openTopUp(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Top Up' }).click();
-  await expect(page.getByRole('heading', { name: 'Top Up' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Top Up', level: 1 })).toBeVisible();
 }
 
 const scanButton = (page: Page) => page.getByRole('button', { name: "Scan the card's barcode" });
@@ -57,7 +57,7 @@ test('a typed card is checked, shown and loaded; the main screen returns after 2
   await expect(sheet(page)).toBeVisible();
   await page.clock.runFor(200);
   await expect(sheet(page)).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'Top Up' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Top Up', level: 1 })).toHaveCount(0);
 
   // A tab selected again loads afresh.
   await page.getByRole('button', { name: 'Packages' }).click();
@@ -153,7 +153,7 @@ test('Cancel in the scanner leaves the card field empty', async ({ page }) => {
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByTestId('barcode-scanner')).toHaveCount(0);
   await expect(page.getByTestId('card-pass')).toHaveValue('');
-  await expect(page.getByRole('heading', { name: 'Top Up' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Top Up', level: 1 })).toBeVisible();
 });
 
 // The camera's torch is the device's: this one reports a torch and records what it is told.
@@ -227,6 +227,22 @@ test.describe('without the camera', () => {
     await scanButton(page).click();
     await expect(page.getByTestId('toast')).toContainText('No camera can be used here');
   });
+});
+
+test('a decoder that cannot load ends the scan with its toast, and the next scan loads it again', async ({
+  page,
+}) => {
+  await page.route('**/*.wasm', (route) => route.fulfill({ status: 404, body: '' }));
+  await signIn(page);
+  await openTopUp(page);
+  await scanButton(page).click();
+  await expect(page.getByTestId('toast')).toContainText('The scanner could not start');
+  await expect(page.getByTestId('barcode-scanner')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Top Up', level: 1 })).toBeVisible();
+
+  await page.unroute('**/*.wasm');
+  await scanButton(page).click();
+  await expect(page.getByTestId('card-pass')).toHaveValue(scannedCard, { timeout: 15_000 });
 });
 
 test.describe('in Arabic', () => {

@@ -37,16 +37,25 @@ export async function createDetector(formats: readonly string[]): Promise<Detect
     debugLog('barcode decoding by the browser');
     return reading(new own(options));
   }
-  const [{ BarcodeDetector, prepareZXingModule }, { default: wasmUrl }] = await Promise.all([
-    import('barcode-detector/ponyfill'),
-    import('zxing-wasm/reader/zxing_reader.wasm?url'),
-  ]);
-  prepareZXingModule({
-    overrides: {
-      locateFile: (path: string, prefix: string) =>
-        path.endsWith('.wasm') ? wasmUrl : prefix + path,
-    },
-  });
+  const [{ BarcodeDetector, prepareZXingModule, purgeZXingModule }, { default: wasmUrl }] =
+    await Promise.all([
+      import('barcode-detector/ponyfill'),
+      import('zxing-wasm/reader/zxing_reader.wasm?url'),
+    ]);
+  // Loaded now, so that a decoder that cannot load ends the scan instead of failing every frame.
+  try {
+    await prepareZXingModule({
+      fireImmediately: true,
+      overrides: {
+        locateFile: (path: string, prefix: string) =>
+          path.endsWith('.wasm') ? wasmUrl : prefix + path,
+      },
+    });
+  } catch (error) {
+    // Not kept as failed: the next scan tries to load it again.
+    purgeZXingModule();
+    throw error;
+  }
   debugLog('barcode decoding by ZXing');
   return reading(new BarcodeDetector(options as ConstructorParameters<typeof BarcodeDetector>[0]));
 }

@@ -67,8 +67,16 @@ function WebScannerPage({
 
     const look = async () => {
       if (!running) return;
+      if (!detector) {
+        try {
+          detector = await createDetector(options.restrictFormat);
+        } catch (error) {
+          debugLog('no barcode decoder:', error instanceof Error ? error.name : typeof error);
+          if (running) close(failedScan('failed'));
+          return;
+        }
+      }
       try {
-        detector ??= await createDetector(options.restrictFormat);
         if (element && element.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) {
           const found = await detector.detect(element);
           if (running && found) {

@@ -96,8 +96,10 @@ export function TopUp() {
     debugLog('scan result:', result.type, result.format);
     if (result.problem === 'permissionDenied') {
       errorToast(getTranslated(context, 'CameraRefused') ?? 'Camera access was refused');
-    } else if (result.problem) {
+    } else if (result.problem === 'noCamera') {
       errorToast(getTranslated(context, 'NoCamera') ?? 'No camera can be used here');
+    } else if (result.problem) {
+      errorToast(getTranslated(context, 'ScanFailed') ?? 'The scanner could not start');
     }
     cardPass.text = result.rawContent;
   };
@@ -107,10 +109,11 @@ export function TopUp() {
     form.save();
     showLoading(context);
     const answer = await prdInstProvider.topUp(phone.text, cardPassword.current);
-    if (!shown() || answer.code !== 0) return;
+    if (!shown()) return;
+    hideLoading(context);
+    if (answer.code !== 0) return;
     cardPassword.current = '';
     done();
-    hideLoading(context);
     msgToast(getTranslated(context, 'success') ?? 'success');
     setTimeout(() => {
       if (shown()) context.navigator.popUntilFirst();
@@ -124,6 +127,9 @@ export function TopUp() {
     const result = await prdInstProvider.rechargeCard(cardPassword.current);
     if (!shown()) return;
     hideLoading(context);
+    // A card record that does not fit has had no toast from the HTTP service.
+    if (result.status === 'unfit')
+      errorToast(getTranslated(context, 'codenull') ?? 'Unknown error');
     if (result.status !== 'ok' || !result.value) return;
     void ShowBottomModal(
       context,
