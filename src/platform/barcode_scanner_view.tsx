@@ -59,7 +59,7 @@ export function ScannerView({
   };
 
   return (
-    <div
+    <main
       className={seeThrough ? `${styles.scanner} ${styles.seeThrough}` : styles.scanner}
       data-testid="barcode-scanner"
     >
@@ -75,6 +75,6 @@ export function ScannerView({
           </button>
         )}
       </div>
-    </div>
+    </main>
   );
 }

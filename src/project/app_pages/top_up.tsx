@@ -142,7 +142,7 @@ export function TopUp() {
   return (
     <>
       <BasicAppBar title={getTranslated(context, 'TopUp') ?? 'TopUp'} />
-      <div className={styles.body}>
+      <main className={styles.body}>
         <div className={styles.band}>
           <h2 className={styles.bandTitle}>
             {getTranslated(context, 'TopUpTitle') ?? 'Recharge your balance'}
@@ -177,15 +177,15 @@ export function TopUp() {
             />
           </div>
         </Form>
-      </div>
-      <div className={styles.bottom}>
+      </main>
+      <footer className={styles.bottom}>
         <MyTextButton
           label="Check"
           icon={<CheckIcon width="1em" height="1em" />}
           onPressed={_check}
           style={{ width: '100%' }}
         />
-      </div>
+      </footer>
     </>
   );
 }

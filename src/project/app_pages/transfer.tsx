@@ -75,7 +75,7 @@ export function Transfer() {
         }
         onTap={_goLog}
       />
-      <div className={styles.body}>
+      <main className={styles.body}>
         <div className={styles.band}>
           <h2 className={styles.bandTitle}>
             {getTranslated(context, 'TransferTitle') ?? 'Transfer title'}
@@ -107,15 +107,15 @@ export function Transfer() {
             />
           </div>
         </Form>
-      </div>
-      <div className={styles.bottom}>
+      </main>
+      <footer className={styles.bottom}>
         <MyTextButton
           label="Save"
           icon={<SaveIcon width="1em" height="1em" />}
           onPressed={_submit}
           style={{ width: '100%' }}
         />
-      </div>
+      </footer>
     </>
   );
 }
