@@ -142,7 +142,7 @@ export function TopUp() {
   return (
     <>
       <BasicAppBar title={getTranslated(context, 'TopUp') ?? 'TopUp'} />
-      <main className={styles.body}>
+      <main className={styles.body} data-testid="TopUp">
         <div className={styles.band}>
           <h2 className={styles.bandTitle}>
             {getTranslated(context, 'TopUpTitle') ?? 'Recharge your balance'}

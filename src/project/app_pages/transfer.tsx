@@ -75,7 +75,7 @@ export function Transfer() {
         }
         onTap={_goLog}
       />
-      <main className={styles.body}>
+      <main className={styles.body} data-testid="Transfer">
         <div className={styles.band}>
           <h2 className={styles.bandTitle}>
             {getTranslated(context, 'TransferTitle') ?? 'Transfer title'}
