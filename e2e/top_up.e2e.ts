@@ -266,7 +266,8 @@ test.describe('in Arabic', () => {
     await page.getByRole('button', { name: 'تحقق' }).click();
     await expect(sheet(page)).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('top-up-sheet-ar.png') });
-    await page.getByRole('button', { name: 'Close' }).click();
+    // The sheet's handle, whatever its name in this language.
+    await page.getByTestId('bottom-sheet').getByRole('button').first().click();
     await page.getByRole('button', { name: 'مسح الرمز الشريطي للبطاقة' }).click();
     await expect(page.getByTestId('barcode-scanner')).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('scanner-ar.png') });
