@@ -74,6 +74,18 @@ describe('recharge cards', () => {
     expect((await api.post('/appapi/inst/topUp', fields, token)).json.code).toBe(code);
   });
 
+  it.each([
+    ['an unknown card', '1234123412341234'],
+    ['a card used before', '9000000000000001'],
+    ['an expired card', '9000000000000002'],
+  ])('refuses to show %s', async (_name, cardPass) => {
+    const api = startApp();
+    const token = await api.signIn(PASSWORD_ACCOUNT);
+    const answer = await api.get(`/appapi/inst/rechargeCard?cardPass=${cardPass}`, token);
+    expect(answer.json).toMatchObject({ code: 1003 });
+    expect(answer.json.data ?? null).toBeNull();
+  });
+
   it('credits a card once when two top-ups arrive at the same moment', async () => {
     const { api, address } = await listening();
     try {

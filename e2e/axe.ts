@@ -11,7 +11,9 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
     .map(
       (violation) =>
         `${violation.id} (${violation.impact}): ${violation.help}\n${violation.nodes
-          .map((node) => `    ${node.target.join(' ')}: ${node.failureSummary?.split('\n')[1] ?? ''}`)
+          .map(
+            (node) => `    ${node.target.join(' ')}: ${node.failureSummary?.split('\n')[1] ?? ''}`,
+          )
           .join('\n')}`,
     );
   expect(serious, `accessibility of ${where}`).toEqual([]);

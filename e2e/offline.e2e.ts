@@ -23,24 +23,18 @@ test('with the server away, a screen not visited yet still opens and says why it
 });
 
 test.describe('without the service worker', () => {
-  test.use({ serviceWorkers: 'block' });
+  // The agreement's address as an earlier start saved it.
+  test.use({ serviceWorkers: 'block', saved: { userProtocol: 'https://example.org/terms' } });
 
   test('a screen whose code cannot be fetched says the connection failed', async ({
     page,
     context,
   }) => {
-    // The agreement's address comes with the start-up configuration.
-    const configuration = page.waitForResponse('**/appapi/common/initConf');
     await page.goto('/');
-    await configuration;
+    await expect(page.getByTestId('language-chip')).toBeVisible();
     await context.setOffline(true);
-    // The link does nothing until the configuration's address has reached the screen.
-    await expect(async () => {
-      await page.getByRole('button', { name: 'User Agreement' }).click();
-      await expect(page.getByTestId('toast').first()).toContainText('Connection Error', {
-        timeout: 1000,
-      });
-    }).toPass();
+    await page.getByRole('button', { name: 'User Agreement' }).click();
+    await expect(page.getByTestId('toast').first()).toContainText('Connection Error');
   });
 });
 

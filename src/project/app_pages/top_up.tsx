@@ -1,5 +1,191 @@
-import { PlaceholderPage } from '@/project/app_pages/placeholder_page';
+import { useCallback, useRef, useState } from 'react';
+import { barcodeScanner, type ScanOptions } from '@/platform/barcode_scanner';
+import { debugLog } from '@/platform/log';
+import { useRoute } from '@/platform/NavigatorHost';
+import { useTextController } from '@/platform/text_controller';
+import { type AppContext, useAppContext } from '@/project/app_context';
+import { useOneAtATime } from '@/project/app_pages/one_at_a_time';
+import styles from '@/project/app_pages/trans_page.module.css';
+import { BasicAppBar } from '@/project/classes/app_bar';
+import { formatByInt } from '@/project/classes/constants';
+import { MyTextButton } from '@/project/classes/custom_button';
+import { errorToast, msgToast } from '@/project/classes/custom_toast';
+import { Form, useFormState } from '@/project/classes/form';
+import { ShowBottomModal } from '@/project/classes/modal_dialog';
+import { TextFieldItem } from '@/project/classes/text_field_item';
+import { sharedPrefs } from '@/project/database_management/shared_prefs';
+import { hideLoading, showLoading } from '@/project/extensions/contenxt_ext';
+import { getTranslated } from '@/project/localization/methods';
+import { usePrdInstProvider } from '@/project/provider/store';
+import { BarcodeScanIcon, CheckIcon } from '@/project/widgets/trans_icons';
+
+/** The torch starts on in the dark hours, from 20:00 to 06:59. */
+export function flashOnStart(hour: number): boolean {
+  return !(hour >= 7 && hour <= 19);
+}
+
+export function scanOptions(context: AppContext, autoEnableFlash: boolean): ScanOptions {
+  return {
+    strings: {
+      cancel: getTranslated(context, 'Cancel') ?? 'Cancel',
+      flash_on: getTranslated(context, 'FlashOn') ?? 'Flash On',
+      flash_off: getTranslated(context, 'FlashOff') ?? 'Flash Off',
+    },
+    restrictFormat: [],
+    useCamera: -1,
+    android: { aspectTolerance: 0.5, useAutoFocus: true },
+    autoEnableFlash,
+  };
+}
+
+function TransactionSheet({ phone, card }: { readonly phone: string; readonly card: number }) {
+  const context = useAppContext();
+  const currency = sharedPrefs.currency ?? '';
+  const amount = formatByInt(card);
+  return (
+    <div data-testid="transaction-sheet">
+      <h2 className={styles.sheetTitle}>
+        {getTranslated(context, 'TransactionDetails') ?? 'Transaction Details'}
+      </h2>
+      <p className={styles.sheetLabel}>{getTranslated(context, 'PhoneNumber') ?? 'Phone number'}</p>
+      <p className={styles.sheetValue}>
+        <bdi>{phone}</bdi>
+      </p>
+      <div className={styles.sheetRow}>
+        <div>
+          <p className={styles.sheetLabel}>
+            {getTranslated(context, 'CardBalance') ?? 'Credit Balance'}
+          </p>
+          <bdi>{`${currency} ${amount}`}</bdi>
+        </div>
+        <bdi className={styles.amount}>{`${currency}${amount}`}</bdi>
+      </div>
+      <hr className={styles.rule} />
+      <div className={styles.sheetRow}>
+        <span>{getTranslated(context, 'Total') ?? 'Total'}</span>
+        <bdi className={styles.total} data-testid="total">{`${currency}${amount}`}</bdi>
+      </div>
+    </div>
+  );
+}
 
 export function TopUp() {
-  return <PlaceholderPage name="TopUp" bar={true} />;
+  const context = useAppContext();
+  const { route } = useRoute();
+  const prdInstProvider = usePrdInstProvider();
+  const form = useFormState();
+  const phone = useTextController(sharedPrefs.loginMsisdn);
+  const cardPass = useTextController();
+  const cardPassword = useRef('');
+  // Decided once, by the hour at which the screen is opened.
+  const [flashOnOpen] = useState(() => flashOnStart(new Date().getHours()));
+  const oneAtATime = useOneAtATime();
+  const scanning = useRef(false);
+  const shown = () => context.navigator.contains(route.id);
+  const saveCardPassword = useCallback((text: string) => {
+    cardPassword.current = text;
+  }, []);
+
+  const _doBarcodeScan = async () => {
+    if (scanning.current) return;
+    scanning.current = true;
+    debugLog('扫描');
+    const result = await barcodeScanner.scan(context.navigator, scanOptions(context, flashOnOpen));
+    scanning.current = false;
+    // The card code is a secret: only what kind of result came back is logged.
+    debugLog('scan result:', result.type, result.format);
+    if (result.problem === 'permissionDenied') {
+      errorToast(getTranslated(context, 'CameraRefused') ?? 'Camera access was refused');
+    } else if (result.problem === 'noCamera') {
+      errorToast(getTranslated(context, 'NoCamera') ?? 'No camera can be used here');
+    } else if (result.problem) {
+      errorToast(getTranslated(context, 'ScanFailed') ?? 'The scanner could not start');
+    }
+    cardPass.text = result.rawContent;
+  };
+
+  const _submit = oneAtATime(async (done) => {
+    if (!form.validate()) return;
+    form.save();
+    showLoading(context);
+    const answer = await prdInstProvider.topUp(phone.text, cardPassword.current);
+    if (!shown()) return;
+    hideLoading(context);
+    if (answer.code !== 0) return;
+    cardPassword.current = '';
+    done();
+    msgToast(getTranslated(context, 'success') ?? 'success');
+    setTimeout(() => {
+      if (shown()) context.navigator.popUntilFirst();
+    }, 2000);
+  });
+
+  const _check = oneAtATime(async () => {
+    if (!form.validate()) return;
+    form.save();
+    showLoading(context);
+    const result = await prdInstProvider.rechargeCard(cardPassword.current);
+    if (!shown()) return;
+    hideLoading(context);
+    // A card record that does not fit has had no toast from the HTTP service.
+    if (result.status === 'unfit')
+      errorToast(getTranslated(context, 'codenull') ?? 'Unknown error');
+    if (result.status !== 'ok' || !result.value) return;
+    void ShowBottomModal(
+      context,
+      <TransactionSheet phone={phone.text} card={result.value.amount} />,
+      <MyTextButton label="Save" onPressed={_submit} style={{ width: '100%' }} />,
+      2,
+    );
+  });
+
+  return (
+    <>
+      <BasicAppBar title={getTranslated(context, 'TopUp') ?? 'TopUp'} />
+      <main className={styles.body} data-testid="TopUp">
+        <div className={styles.band}>
+          <h2 className={styles.bandTitle}>
+            {getTranslated(context, 'TopUpTitle') ?? 'Recharge your balance'}
+          </h2>
+          <p className={styles.bandText}>
+            {getTranslated(context, 'TopUpDesc') ?? 'Select or insert your contact number'}
+          </p>
+        </div>
+        <Form form={form}>
+          <div className={styles.card}>
+            <TextFieldItem
+              label="PhoneNumber"
+              controller={phone}
+              keyboardType="number"
+              testId="phone-number"
+            />
+            <TextFieldItem
+              label="RechargeCardPass"
+              controller={cardPass}
+              onSaved={saveCardPassword}
+              testId="card-pass"
+              sufIcon={
+                <button
+                  type="button"
+                  className={styles.scan}
+                  onClick={() => void _doBarcodeScan()}
+                  aria-label={getTranslated(context, 'ScanBarcode') ?? "Scan the card's barcode"}
+                >
+                  <BarcodeScanIcon />
+                </button>
+              }
+            />
+          </div>
+        </Form>
+      </main>
+      <footer className={styles.bottom}>
+        <MyTextButton
+          label="Check"
+          icon={<CheckIcon width="1em" height="1em" />}
+          onPressed={_check}
+          style={{ width: '100%' }}
+        />
+      </footer>
+    </>
+  );
 }

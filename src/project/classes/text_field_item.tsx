@@ -5,7 +5,8 @@ import { useFormField } from '@/project/classes/form';
 import styles from '@/project/classes/text_field_item.module.css';
 import { getTranslated, type TranslationKey, wordSeparator } from '@/project/localization/methods';
 
-export type KeyboardType = 'text' | 'number';
+/** "decimal" is a number keyboard with the decimal point, for amounts. */
+export type KeyboardType = 'text' | 'number' | 'decimal';
 
 export interface TextFieldItemProps {
   readonly label: TranslationKey;
@@ -15,6 +16,8 @@ export interface TextFieldItemProps {
   readonly maxLength?: number;
   readonly maxLines?: number;
   readonly onSaved?: (text: string) => void;
+  /** A further check of a filled field: the message to show, or null when it passes. */
+  readonly validator?: (text: string) => string | null;
   readonly sufIcon?: ReactNode;
   readonly testId?: string;
 }
@@ -27,6 +30,7 @@ export function TextFieldItem({
   maxLength,
   maxLines = 1,
   onSaved,
+  validator,
   sufIcon,
   testId,
 }: TextFieldItemProps) {
@@ -41,13 +45,14 @@ export function TextFieldItem({
   const field = useMemo(
     () => ({
       validate: () => {
-        const failed = controller.text === '';
-        setError(failed ? required : null);
-        return !failed;
+        const text = controller.text;
+        const message = text === '' ? required : (validator?.(text) ?? null);
+        setError(message);
+        return message === null;
       },
       save: () => onSaved?.(controller.text),
     }),
-    [controller, required, onSaved],
+    [controller, required, onSaved, validator],
   );
   useFormField(field);
 
@@ -81,7 +86,9 @@ export function TextFieldItem({
           <input
             {...common}
             type={isPassword ? 'password' : 'text'}
-            inputMode={keyboardType === 'number' ? 'numeric' : 'text'}
+            inputMode={
+              keyboardType === 'text' ? 'text' : keyboardType === 'number' ? 'numeric' : 'decimal'
+            }
             autoComplete={isPassword ? 'current-password' : 'off'}
           />
         )}

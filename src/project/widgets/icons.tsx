@@ -1,9 +1,9 @@
 import type { SVGProps } from 'react';
 
 // Our own outline glyphs on a 24-unit grid, drawn in the current colour.
-type IconProps = SVGProps<SVGSVGElement> & { readonly size?: number | string };
+export type IconProps = SVGProps<SVGSVGElement> & { readonly size?: number | string };
 
-function Icon({ size = 24, children, ...rest }: IconProps) {
+export function Icon({ size = 24, children, ...rest }: IconProps) {
   return (
     <svg
       width={size}
