@@ -124,7 +124,8 @@ export function packageRoutes(
       const etag = active?.etag ?? `"${published.apkSha1}"`;
       const size = published.size;
       const rangeHeader = active?.noRanges ? undefined : request.headers.range;
-      const ifRange = request.headers['if-range'] ?? null;
+      const ifRangeHeader = request.headers['if-range'];
+      const ifRange = typeof ifRangeHeader === 'string' ? ifRangeHeader : null;
       const served: PackageServed = {
         range: request.headers.range ?? null,
         ifRange,
