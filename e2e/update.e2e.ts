@@ -148,6 +148,38 @@ test('a dropped connection fails the download; the next press resumes from the b
   expect(resumed?.start).toBeLessThanOrEqual(700_000);
 });
 
+for (const [name, second] of [
+  ['a server that stops serving ranges', { noRanges: true }],
+  ['a package republished with another entity tag', { etag: '"republished"' }],
+] as const) {
+  test(`after a dropped connection, ${name} makes the next download start from zero`, async ({
+    page,
+    backend,
+  }) => {
+    await packageFaults(backend, { cutAfter: 700_000, count: 1 });
+    await page.goto('/');
+    await button(page).click();
+    await expect(button(page)).toHaveText('Update Now', { timeout: 10_000 });
+    await packageFaults(backend, second);
+    await button(page).click();
+    await expect(button(page)).toHaveText('Continue installation', { timeout: 15_000 });
+    const [, again] = await served(backend);
+    expect(again).toMatchObject({ status: 200, start: 0, sent: SIZE });
+    expect(await documents(page)).toEqual([APK]);
+  });
+}
+
+test('a package that is not there ends the download with a toast', async ({ page, backend }) => {
+  await backend.fault(`/downloads/${APK}`, { kind: 'status', status: 404 }, 5);
+  await page.goto('/');
+  await button(page).click();
+  await expect(page.getByTestId('toast').first()).toContainText(
+    'The download failed, please try again later',
+  );
+  await expect(button(page)).toHaveText('Update Now');
+  expect(await documents(page)).not.toContain(APK);
+});
+
 test('the page hidden pauses the download and shown again resumes it', async ({
   page,
   backend,
