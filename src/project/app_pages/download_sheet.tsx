@@ -213,11 +213,14 @@ export function DownloadSheet({ record }: { readonly record: AppUpdateInfo | nul
       <img className={styles.card} src={`${assets}subtract.svg`} alt="" />
       <div className={styles.head}>
         <img className={styles.logo} src={`${assets}font_logo.svg`} alt="Veltrano" />
-        <p className={styles.version} data-testid="app-version">
+        <p className={styles.version} data-testid="app-version" dir="ltr">
           {info.appVersion}
         </p>
       </div>
-      <p className={styles.desc}>{info.desc}</p>
+      {/* The backend's text keeps its own direction whatever the app's language. */}
+      <p className={styles.desc} dir="auto">
+        {info.desc}
+      </p>
       <div className={styles.actionButtons}>
         <CustomButton
           onPressed={() => void actions.current.androidDownload()}
