@@ -10,9 +10,13 @@ export interface ReceivePort {
   close(): void;
 }
 
-/** A port over a BroadcastChannel, which also reaches the app's workers. */
+// Channels are shared by every tab of the origin; a port belongs to this document only.
+const documentTag = Math.random().toString(36).slice(2);
+const channelName = (name: string) => `${name}#${documentTag}`;
+
+/** A port over a BroadcastChannel: messages arrive as their own tasks, in order. */
 export function receivePort(name: string): ReceivePort {
-  const channel = new BroadcastChannel(name);
+  const channel = new BroadcastChannel(channelName(name));
   return {
     sendPort: sendPortNamed(name),
     listen(onMessage) {
@@ -28,7 +32,7 @@ export function receivePort(name: string): ReceivePort {
 function sendPortNamed(name: string): SendPort {
   return {
     send(message) {
-      const channel = new BroadcastChannel(name);
+      const channel = new BroadcastChannel(channelName(name));
       channel.postMessage(message);
       channel.close();
     },

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { type DownloadTaskStatus, downloader } from '@/platform/downloader';
+import { DownloadTaskStatus, downloader } from '@/platform/downloader';
 import { isAllowedDownloadUrl, isPlainFileName } from '@/platform/downloader_tasks';
 import { install } from '@/platform/installer';
 import { AppLifecycleListener } from '@/platform/lifecycle';
@@ -48,18 +48,18 @@ export function DownloadSheet({ record }: { readonly record: AppUpdateInfo | nul
   });
   // The latest state for handlers that outlive a drawing (port, life cycle, timers).
   const current = useRef(state);
-  const open = useRef(false);
   const latest = useRef({ context, info });
   latest.current = { context, info };
   // The main button's action, made by the effect that owns the port and the life cycle.
   const actions = useRef({ androidDownload: async () => {} });
 
   useEffect(() => {
-    open.current = true;
+    // Per opening: work still under way when the page closes must not touch it any more.
+    let open = true;
     const text = (key: TranslationKey) => getTranslated(latest.current.context, key) ?? key;
     const update = (next: Partial<SheetState>) => {
       current.current = { ...current.current, ...next };
-      if (open.current) setState(current.current);
+      if (open) setState(current.current);
     };
 
     const packagePath = async (): Promise<string | null> => {
@@ -108,11 +108,16 @@ export function DownloadSheet({ record }: { readonly record: AppUpdateInfo | nul
 
     let port: ReceivePort | null = null;
     const registerDownloadTask = () => {
-      if (!open.current) return;
-      port = receivePort(PORT_NAME);
-      IsolateNameServer.registerPortWithName(port, PORT_NAME);
+      if (!open) return;
+      const own = receivePort(PORT_NAME);
+      // Another open update page owns the name: the reports go to that one.
+      if (!IsolateNameServer.registerPortWithName(own, PORT_NAME)) {
+        own.close();
+        return;
+      }
+      port = own;
       downloader.registerCallback(downloadCallback);
-      port.listen((message) => {
+      own.listen((message) => {
         const report = readPortMessage(message);
         if (!report) return;
         const effect = applyPortMessage(current.current, report);
@@ -128,8 +133,8 @@ export function DownloadSheet({ record }: { readonly record: AppUpdateInfo | nul
     const fetchDownloadStatus = async () => {
       const id = sharedPrefs.downloadTaskId;
       const task = id === '' ? undefined : (await downloader.loadTasksById(id))[0];
-      if (!open.current) return;
-      if (task?.status === 2) {
+      if (!open) return;
+      if (task?.status === DownloadTaskStatus.running) {
         update({ step: ProgressType.downloadStatus, progress: task.progress });
         registerDownloadTask();
         return;
@@ -194,9 +199,11 @@ export function DownloadSheet({ record }: { readonly record: AppUpdateInfo | nul
 
     void fetchDownloadStatus();
     return () => {
-      open.current = false;
-      port?.close();
-      IsolateNameServer.removePortNameMapping(PORT_NAME);
+      open = false;
+      if (port) {
+        port.close();
+        IsolateNameServer.removePortNameMapping(PORT_NAME);
+      }
       lifecycle.dispose();
     };
   }, []);
