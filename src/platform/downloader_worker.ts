@@ -141,12 +141,16 @@ async function download(task: DownloadTask, signal: AbortSignal): Promise<Downlo
   return save(current, { status: DownloadTaskStatus.complete, progress: 100 });
 }
 
+function withLock(name: string, work: () => Promise<void>): Promise<void> {
+  return 'locks' in navigator ? navigator.locks.request(name, work) : work();
+}
+
 async function run(task: DownloadTask): Promise<void> {
   if (running.has(task.taskId)) return;
   const controller = new AbortController();
   running.set(task.taskId, controller);
   // Another tab of the app may be writing the same file: it finishes first.
-  await navigator.locks.request(`veltrano-download:${task.savedDir}/${task.fileName}`, async () => {
+  await withLock(`veltrano-download:${task.savedDir}/${task.fileName}`, async () => {
     let current = (await get<DownloadTask>(task.taskId, taskStore)) ?? task;
     if (
       current.status !== DownloadTaskStatus.enqueued &&
