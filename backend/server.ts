@@ -13,6 +13,7 @@ import { registerErrorHandler } from './errors.ts';
 import { registerFaults } from './faults.ts';
 import { registerRequestLog } from './log.ts';
 import { type PublishOptions, preparePackage } from './package.ts';
+import { packageRoutes } from './package_route.ts';
 import { bundleRoutes } from './routes/bundle.ts';
 import { commonRoutes } from './routes/common.ts';
 import { contentRoutes } from './routes/content.ts';
@@ -131,6 +132,7 @@ export function createServer(options: ServerOptions): FastifyInstance {
   ]) {
     routes(app, ctx);
   }
+  packageRoutes(app, ctx, { faults: options.faults });
   if (options.devRoutes) devRoutes(app, ctx);
   registerApp(app, options.staticDir);
   return app;

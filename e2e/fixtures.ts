@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { signKeySetting } from '../backend/env.ts';
-import { createServer } from '../backend/server.ts';
+import { createServer, type ServerOptions } from '../backend/server.ts';
 
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
 
@@ -20,6 +20,8 @@ export interface Backend {
 interface Fixtures {
   /** Preferences saved before the app starts, as an earlier run would have left them. */
   saved: Record<string, string | number>;
+  /** A newer app version the backend publishes, with its package; none by default. */
+  publish: ServerOptions['publish'] | undefined;
   backend: Backend;
 }
 
@@ -27,8 +29,7 @@ interface Fixtures {
 // journey that moves money or changes a password never sees another journey's changes.
 export const test = base.extend<Fixtures>({
   backend: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies as a pattern
-    async ({}, use) => {
+    async ({ publish }, use) => {
       let skew = 0;
       const server = createServer({
         signKey: signKeySetting(),
@@ -36,6 +37,7 @@ export const test = base.extend<Fixtures>({
         faults: true,
         devRoutes: true,
         now: () => Date.now() + skew,
+        publish,
       });
       const address = await server.listen({ host: '127.0.0.1', port: 0 });
       const backend: Backend = {
@@ -66,6 +68,7 @@ export const test = base.extend<Fixtures>({
     { scope: 'test' },
   ],
   saved: [{}, { option: true }],
+  publish: [undefined, { option: true }],
   baseURL: async ({ backend }, use) => use(backend.url),
   page: async ({ page, saved }, use) => {
     await page.addInitScript((values) => {

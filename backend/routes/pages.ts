@@ -1,4 +1,3 @@
-import { dirname } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { bannerSvg } from '../banners.ts';
 import type { Context } from '../context.ts';
@@ -6,7 +5,7 @@ import { PAGES } from '../pages_content.ts';
 
 const DAY_SECONDS = 86_400;
 
-export function pageRoutes(app: FastifyInstance, ctx: Context): void {
+export function pageRoutes(app: FastifyInstance, _ctx: Context): void {
   app.get<{ Params: { file: string } }>('/pages/:file', async (request, reply) => {
     const html = PAGES[request.params.file];
     if (html === undefined) return reply.callNotFound();
@@ -21,14 +20,5 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
       .type('image/svg+xml')
       .header('cache-control', `public, max-age=${DAY_SECONDS}`)
       .send(svg);
-  });
-
-  // Served with ranges (by the static plugin), so a paused download can resume.
-  app.get<{ Params: { file: string } }>('/downloads/:file', async (request, reply) => {
-    const published = ctx.published;
-    if (!published || request.params.file !== published.apkName) return reply.callNotFound();
-    return reply
-      .type('application/vnd.android.package-archive')
-      .sendFile(published.apkName, dirname(published.filePath), { cacheControl: false });
   });
 }

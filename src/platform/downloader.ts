@@ -1,8 +1,36 @@
+import type { DownloadCallback, DownloadTask, EnqueueOptions } from '@/platform/downloader_tasks';
 import { debugLog } from '@/platform/log';
+import { isNative } from '@/platform/native';
 
-/** The background downloader of update packages; its task store opens at start-up. */
+export {
+  type DownloadCallback,
+  type DownloadTask,
+  DownloadTaskStatus,
+  type EnqueueOptions,
+} from '@/platform/downloader_tasks';
+
+/** The background downloader of update packages, with its task store and progress reports. */
 export interface Downloader {
   initialize(options: { readonly debug: boolean }): Promise<void>;
+  /** The one callback of the app; reports come in steps of 10 percent. */
+  registerCallback(callback: DownloadCallback): void;
+  /** The new task's id, or null when nothing could be started. */
+  enqueue(options: EnqueueOptions): Promise<string | null>;
+  pause(taskId: string): Promise<void>;
+  /** The id of the resumed task, or null when the task cannot be resumed. */
+  resume(taskId: string): Promise<string | null>;
+  /** The stored tasks with this id (none or one). */
+  loadTasksById(taskId: string): Promise<DownloadTask[]>;
+}
+
+let chosen: Promise<Downloader> | null = null;
+
+// Loaded after the first screen: nothing of it is needed to draw that.
+function implementation(): Promise<Downloader> {
+  chosen ??= isNative
+    ? import('@/platform/downloader_native').then((m) => m.nativeDownloader)
+    : import('@/platform/downloader_web').then((m) => m.webDownloader);
+  return chosen;
 }
 
 let initialized = false;
@@ -11,6 +39,19 @@ export const downloader: Downloader = {
   async initialize(options) {
     if (initialized) return;
     initialized = true;
-    if (options.debug) debugLog('downloader ready');
+    // Not waited for: a download left running by an earlier run starts again in the background.
+    void implementation()
+      .then((impl) => impl.initialize(options))
+      .then(
+        () => options.debug && debugLog('downloader ready'),
+        (error: unknown) => debugLog('downloader not started:', error),
+      );
   },
+  registerCallback(callback) {
+    void implementation().then((impl) => impl.registerCallback(callback));
+  },
+  enqueue: async (options) => (await implementation()).enqueue(options),
+  pause: async (taskId) => (await implementation()).pause(taskId),
+  resume: async (taskId) => (await implementation()).resume(taskId),
+  loadTasksById: async (taskId) => (await implementation()).loadTasksById(taskId),
 };
