@@ -1,7 +1,10 @@
 import { type PointerEvent, type ReactNode, useState } from 'react';
 import { useRoute } from '@/platform/NavigatorHost';
 import type { AppContext } from '@/project/app_context';
+import { BuySheetBody } from '@/project/classes/buy_sheet';
+import { MyTextButton } from '@/project/classes/custom_button';
 import styles from '@/project/classes/modal_dialog.module.css';
+import type { OfrBean } from '@/project/model/offer';
 
 // A drag released past this share of the sheet's height closes it.
 const closeShare = 0.3;
@@ -11,10 +14,12 @@ function BottomSheet({
   body,
   button,
   divisor,
+  buttonAtEnd = false,
 }: {
   body: ReactNode;
   button: ReactNode;
   divisor: number;
+  buttonAtEnd?: boolean;
 }) {
   const { close } = useRoute();
   const [offset, setOffset] = useState(0);
@@ -65,7 +70,9 @@ function BottomSheet({
       <hr className={styles.divider} />
       <div className={styles.body}>
         <div className={styles.bodyContent}>{body}</div>
-        <div className={styles.button}>{button}</div>
+        <div className={buttonAtEnd ? `${styles.button} ${styles.end}` : styles.button}>
+          {button}
+        </div>
       </div>
     </div>
   );
@@ -84,5 +91,29 @@ export function ShowBottomModal(
     kind: 'sheet',
     barrierDismissible: true,
     build: () => <BottomSheet body={body} button={button} divisor={divisor} />,
+  });
+}
+
+/**
+ * An offer's details over half the screen, with Buy Now running the caller's action; the sheet
+ * stays open under whatever the action opens.
+ */
+export function ShowBuyModalBottomSheet(
+  context: AppContext,
+  offer: OfrBean,
+  action: () => void,
+): Promise<number | undefined> {
+  return context.navigator.push<number>({
+    name: 'sheet_BuyModal',
+    kind: 'sheet',
+    barrierDismissible: true,
+    build: () => (
+      <BottomSheet
+        body={<BuySheetBody offer={offer} />}
+        button={<MyTextButton label="BuyNow" onPressed={action} testId="buy-now" />}
+        divisor={2}
+        buttonAtEnd
+      />
+    ),
   });
 }
