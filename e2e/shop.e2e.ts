@@ -1,5 +1,12 @@
 import { expect, test } from './fixtures';
-import { keywordOf, recordRequests, signIn, switchLanguage, tab } from './shop_session';
+import {
+  axeViolations,
+  keywordOf,
+  recordRequests,
+  signIn,
+  switchLanguage,
+  tab,
+} from './shop_session';
 
 const cardNames = (page: import('@playwright/test').Page) =>
   page.getByTestId('shop-item').locator('span[class*="name"]').allInnerTexts();
@@ -159,6 +166,9 @@ test('the shop reads right to left in Arabic, the cards stay left to right', asy
     'rtl',
   );
   await expect(page.getByTestId('shop-item').first()).toHaveAttribute('dir', 'ltr');
+  expect(await axeViolations(page)).toEqual([]);
   await page.getByTestId('shop-item').first().click();
   await expect(page.getByTestId('buy-now')).toHaveText('اشترِ الآن');
+  // The navigator's sheets carry no name of their own yet.
+  expect(await axeViolations(page, ['aria-dialog-name'])).toEqual([]);
 });

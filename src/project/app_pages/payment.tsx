@@ -69,7 +69,7 @@ export function Payment({ totalAmount, ofrName, price, ofrId }: PaymentArgs) {
   return (
     <>
       <BasicAppBar title={getTranslated(context, 'PaymentMethod') ?? 'Payment Method'} />
-      <div className={styles.body} data-testid="Payment">
+      <main className={styles.body} data-testid="Payment">
         <div className={styles.band}>
           <img src={image('bg_trans_bottom')} alt="" className={styles.bandImage} />
         </div>
@@ -130,7 +130,7 @@ export function Payment({ totalAmount, ofrName, price, ofrId }: PaymentArgs) {
             testId="payment-save"
           />
         </div>
-      </div>
+      </main>
     </>
   );
 }

@@ -60,7 +60,7 @@ export function Shop() {
   return (
     <>
       <BasicAppBar title={getTranslated(context, 'Shop') ?? 'Shop'} />
-      <div className={styles.page} data-testid="Shop">
+      <main className={styles.page} data-testid="Shop">
         <div className={styles.header}>
           <div className={styles.band}>
             <img
@@ -119,7 +119,7 @@ export function Shop() {
             </ul>
           )}
         </div>
-      </div>
+      </main>
     </>
   );
 }

@@ -57,7 +57,7 @@ export function Success(args: SuccessArgs) {
   return (
     <>
       <GrayAppBar />
-      <div className={styles.body} data-testid="Success">
+      <main className={styles.body} data-testid="Success">
         <InfoCard {...args} />
         <img
           src={`${import.meta.env.BASE_URL}assets/images/done.svg`}
@@ -67,7 +67,7 @@ export function Success(args: SuccessArgs) {
         <div className={styles.bottom}>
           <MyTextButton label="Awesome" onPressed={_save} style={{ width: '100%' }} />
         </div>
-      </div>
+      </main>
     </>
   );
 }
