@@ -38,7 +38,7 @@ const CarouselView = lazy(() => import('@/platform/carousel_view'));
 export function Carousel(props: CarouselProps) {
   const placeholder: CSSProperties = { height: props.slideHeight };
   return (
-    <Suspense fallback={<div style={placeholder} data-testid={props.testId} aria-busy="true" />}>
+    <Suspense fallback={<div style={placeholder} aria-busy="true" />}>
       <CarouselView {...props} />
     </Suspense>
   );

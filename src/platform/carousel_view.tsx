@@ -65,7 +65,12 @@ export default function CarouselView({
   return (
     // Slides run left to right in every language; within the box a swipe follows the finger.
     <section dir="ltr" aria-label={label} aria-roledescription="carousel" data-testid={testId}>
-      <div className={styles.viewport} ref={viewportRef}>
+      {/* Hidden for the one frame before the library has placed the looping slides. */}
+      <div
+        className={styles.viewport}
+        ref={viewportRef}
+        style={{ visibility: api ? undefined : 'hidden' }}
+      >
         <div className={styles.container}>
           {slides.map((slide, index) => (
             <div
