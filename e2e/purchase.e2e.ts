@@ -31,7 +31,8 @@ test('a bundle bought from the shop: confirm, success, back to payment, Awesome 
   page,
 }) => {
   await signIn(page);
-  await expect(page.getByTestId('balance')).toHaveText('$125.5');
+  await expect(page.getByTestId('balance')).toHaveText('125.5');
+  await expect(page.getByTestId('active-count')).toHaveText('Active Packages(4)');
   const buys = recordRequests(page, '/appapi/bundle/buy');
   await openPayment(page, 'Weekly Data 5GB');
 
@@ -74,8 +75,49 @@ test('a bundle bought from the shop: confirm, success, back to payment, Awesome 
   await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
   await expect(tab(page, 'shop')).toHaveAttribute('aria-current', 'page');
 
+  // The home tab, loaded again, shows the new balance and both new packages first.
   await tab(page, 'home').click();
-  await expect(page.getByTestId('balance')).toHaveText('$115.5');
+  await expect(page.getByTestId('balance')).toHaveText('115.5');
+  await expect(page.getByTestId('active-count')).toHaveText('Active Packages(6)');
+  await expect(page.getByTestId('active-package').nth(0)).toContainText('Weekly Data 5GB');
+  await expect(page.getByTestId('active-package').nth(1)).toContainText('Weekly Data 5GB');
+  await expect(page.getByTestId('recent-package').first()).toContainText('Weekly Data 5GB');
+});
+
+test("a bundle bought from the home tab's recommended strip, without the buy sheet", async ({
+  page,
+}) => {
+  await signIn(page);
+  const buys = recordRequests(page, '/appapi/bundle/buy');
+  const offer = page.getByTestId('recommended').getByTestId('offer').first();
+  await expect(offer).toContainText('Weekly Data 5GB');
+  await offer.getByRole('button', { name: 'Buy Now' }).click();
+  await expect(page.getByTestId('Payment')).toBeVisible();
+  await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('payment-total')).toHaveText('$5');
+  await expect(page.getByTestId('payment-balance')).toHaveText('$125.5');
+
+  // Its back arrow leads to the home tab, and it opens again from there.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('Index')).toBeVisible();
+  await offer.getByRole('button', { name: 'Buy Now' }).click();
+
+  await page.getByTestId('payment-save').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByTestId('Success')).toBeVisible();
+  expect(buys.map(formFields)).toEqual([{ ofrId: '2', totalAmount: '5.0' }]);
+
+  await page.clock.install();
+  await page.getByRole('button', { name: 'Awesome' }).click();
+  await page.clock.runFor(2000);
+  await expect(page.getByTestId('Index')).toBeVisible();
+  await expect(tab(page, 'home')).toHaveAttribute('aria-current', 'page');
+  // The tab is not loaded again by the return: it shows what it held.
+  await expect(page.getByTestId('balance')).toHaveText('125.5');
+  await tab(page, 'shop').click();
+  await tab(page, 'home').click();
+  await expect(page.getByTestId('balance')).toHaveText('120.5');
+  await expect(page.getByTestId('active-package').first()).toContainText('Weekly Data 5GB');
 });
 
 test('"Cancel" in the confirmation sends nothing and leaves the payment screen as it was', async ({

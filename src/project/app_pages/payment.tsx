@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { useRoute } from '@/platform/NavigatorHost';
 import { useAppContext } from '@/project/app_context';
-import { canBuy } from '@/project/app_pages/offer_price';
 import styles from '@/project/app_pages/payment.module.css';
+import { canBuy } from '@/project/app_pages/purchase';
 import { androidDialog } from '@/project/classes/alert_dialog';
 import { BasicAppBar } from '@/project/classes/app_bar';
 import { format, formatByInt } from '@/project/classes/constants';

@@ -1,5 +1,5 @@
 import { useAppContext } from '@/project/app_context';
-import { offerPrice } from '@/project/app_pages/offer_price';
+import { parsePrice } from '@/project/app_pages/dashboard';
 import styles from '@/project/app_pages/shop_item.module.css';
 import { format, formatActivityDate } from '@/project/classes/constants';
 import { ShowBuyModalBottomSheet } from '@/project/classes/modal_dialog';
@@ -21,7 +21,7 @@ export function ShopItem({
   const context = useAppContext();
   const offer = offers[index];
   if (!offer) return null;
-  const price = offerPrice(offer.totalFee);
+  const price = parsePrice(offer.totalFee);
   const even = index % 2 === 0;
 
   // The offer this card shows, not whatever sits at its position when a later search answers:
@@ -44,10 +44,13 @@ export function ShopItem({
       onClick={() => void ShowBuyModalBottomSheet(context, offer, _toBuy)}
       data-testid="shop-item"
     >
-      <img
-        src={image(even ? 'banner_blue_bottom' : 'banner_blue_bottom2')}
-        alt=""
-        className={styles.bottom}
+      {/* The banners' light waves, tinted so that they show on the white card. */}
+      <span
+        className={`${styles.bottom} ${even ? styles.even : styles.odd}`}
+        style={{
+          maskImage: `url(${image(even ? 'banner_blue_bottom' : 'banner_blue_bottom2')})`,
+        }}
+        aria-hidden="true"
       />
       <img
         src={image(even ? 'package_right3' : 'package_right2')}

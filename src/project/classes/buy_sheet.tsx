@@ -1,5 +1,5 @@
 import { useAppContext } from '@/project/app_context';
-import { offerPrice } from '@/project/app_pages/offer_price';
+import { parsePrice } from '@/project/app_pages/dashboard';
 import styles from '@/project/classes/buy_sheet.module.css';
 import { format, formatActivityDate } from '@/project/classes/constants';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
@@ -9,7 +9,7 @@ import type { OfrBean } from '@/project/model/offer';
 /** What the buy sheet tells about an offer: its name, validity, price and plans. */
 export function BuySheetBody({ offer }: { readonly offer: OfrBean }) {
   const context = useAppContext();
-  const price = offerPrice(offer.totalFee);
+  const price = parsePrice(offer.totalFee);
   return (
     <div className={styles.body} data-testid="buy-sheet">
       <h2 className={styles.name}>{offer.ofrName}</h2>
