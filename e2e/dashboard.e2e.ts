@@ -27,16 +27,21 @@ function recordRequests(page: Page): Request[] {
 
 const paths = (requests: readonly Request[]) => requests.map((r) => new URL(r.url()).pathname);
 
-/** A finger's swipe across the carousel, by the mouse the library also listens to. */
+/** A finger's swipe across the carousel, as touch events of the phone profile. */
 async function swipe(page: Page, carousel: Locator, toward: 'left' | 'right') {
   const box = await carousel.boundingBox();
   if (!box) throw new Error('no carousel on screen');
   const y = box.y + box.height / 2;
   const [from, to] = toward === 'left' ? [0.8, 0.2] : [0.2, 0.8];
-  await page.mouse.move(box.x + box.width * from, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * to, y, { steps: 8 });
-  await page.mouse.up();
+  const cdp = await page.context().newCDPSession(page);
+  const at = (share: number) => [{ x: box.x + box.width * share, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let step = 1; step <= 8; step++) {
+    const share = from + ((to - from) * step) / 8;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(share) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** Through the language chip of the home tab's bar. */
