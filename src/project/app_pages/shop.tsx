@@ -37,6 +37,8 @@ export function Shop() {
   useEffect(() => {
     shown.current = true;
     getList('');
+    // Fetched while the list loads, so that the first tap on a card opens its sheet at once.
+    void import('@/project/classes/buy_sheet');
     void otherProvider.getAdvertisePosition('shop_top_banner').then((result) => {
       if (shown.current && result.status === 'ok' && result.value) setAdverts(result.value);
     });

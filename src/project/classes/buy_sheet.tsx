@@ -2,6 +2,7 @@ import { useAppContext } from '@/project/app_context';
 import { parsePrice } from '@/project/app_pages/dashboard';
 import styles from '@/project/classes/buy_sheet.module.css';
 import { format, formatActivityDate } from '@/project/classes/constants';
+import { MyTextButton } from '@/project/classes/custom_button';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { getTranslated } from '@/project/localization/methods';
 import type { OfrBean } from '@/project/model/offer';
@@ -43,6 +44,15 @@ export function BuySheetBody({ offer }: { readonly offer: OfrBean }) {
           </li>
         ))}
       </ul>
+    </div>
+  );
+}
+
+/** The sheet's Buy Now, at the end side of its bottom. */
+export function BuyNowButton({ onPressed }: { readonly onPressed: () => void }) {
+  return (
+    <div className={styles.end}>
+      <MyTextButton label="BuyNow" onPressed={onPressed} testId="buy-now" />
     </div>
   );
 }

@@ -1,10 +1,7 @@
 import { type PointerEvent, type ReactNode, useState } from 'react';
 import { useRoute } from '@/platform/NavigatorHost';
 import type { AppContext } from '@/project/app_context';
-import { BuySheetBody } from '@/project/classes/buy_sheet';
-import { MyTextButton } from '@/project/classes/custom_button';
 import styles from '@/project/classes/modal_dialog.module.css';
-import type { OfrBean } from '@/project/model/offer';
 
 // A drag released past this share of the sheet's height closes it.
 const closeShare = 0.3;
@@ -14,12 +11,10 @@ function BottomSheet({
   body,
   button,
   divisor,
-  buttonAtEnd = false,
 }: {
   body: ReactNode;
   button: ReactNode;
   divisor: number;
-  buttonAtEnd?: boolean;
 }) {
   const { close } = useRoute();
   const [offset, setOffset] = useState(0);
@@ -70,9 +65,7 @@ function BottomSheet({
       <hr className={styles.divider} />
       <div className={styles.body}>
         <div className={styles.bodyContent}>{body}</div>
-        <div className={buttonAtEnd ? `${styles.button} ${styles.end}` : styles.button}>
-          {button}
-        </div>
+        <div className={styles.button}>{button}</div>
       </div>
     </div>
   );
@@ -96,24 +89,19 @@ export function ShowBottomModal(
 
 /**
  * An offer's details over half the screen, with Buy Now running the caller's action; the sheet
- * stays open under whatever the action opens.
+ * stays open under whatever the action opens. Its code is fetched when first needed, so that
+ * the sign-in screens, which also use sheets, do not carry it.
  */
-export function ShowBuyModalBottomSheet(
+export async function ShowBuyModalBottomSheet(
   context: AppContext,
-  offer: OfrBean,
+  offer: import('@/project/model/offer').OfrBean,
   action: () => void,
 ): Promise<number | undefined> {
-  return context.navigator.push<number>({
-    name: 'sheet_BuyModal',
-    kind: 'sheet',
-    barrierDismissible: true,
-    build: () => (
-      <BottomSheet
-        body={<BuySheetBody offer={offer} />}
-        button={<MyTextButton label="BuyNow" onPressed={action} testId="buy-now" />}
-        divisor={2}
-        buttonAtEnd
-      />
-    ),
-  });
+  const { BuySheetBody, BuyNowButton } = await import('@/project/classes/buy_sheet');
+  return ShowBottomModal(
+    context,
+    <BuySheetBody offer={offer} />,
+    <BuyNowButton onPressed={action} />,
+    2,
+  );
 }
