@@ -1,5 +1,7 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { LOW_BALANCE_ACCOUNT, PASSWORD_ACCOUNT, startApp } from './test/client.ts';
+import { LOW_BALANCE_ACCOUNT, PASSWORD_ACCOUNT, startApp, tempDir } from './test/client.ts';
 
 async function signedIn(account = PASSWORD_ACCOUNT) {
   const api = startApp();
@@ -20,6 +22,17 @@ describe('offer search', () => {
     expect(names(await api.get('/appapi/bundle/list?keyword=%20combo%20', token))).toEqual([
       'Monthly Combo 10GB + 300 Mins',
     ]);
+  });
+
+  it.each([
+    ['an empty keyword', 'keyword='],
+    ['no keyword at all', ''],
+    ['blanks only', 'keyword=%20%20'],
+  ])('answers the whole catalogue for %s', async (_name, query) => {
+    const { api, token } = await signedIn();
+    const offers = names(await api.get(`/appapi/bundle/list?${query}`, token));
+    expect(offers).toHaveLength(11);
+    expect(offers[0]).toBe('Daily Data 1GB');
   });
 
   it.each(['%', '_', "' OR 1=1 --"])('takes %j literally', async (keyword) => {
@@ -87,5 +100,65 @@ describe('bundle purchase', () => {
     const before = await api.balance(token);
     expect((await api.post('/appapi/bundle/buy', fields, token)).json.code).toBe(code);
     expect(await api.balance(token)).toBe(before);
+  });
+});
+
+describe('purchases at once', () => {
+  it('never charges more than the balance, whatever arrives together', async () => {
+    const { api, token } = await signedIn();
+    const before = await api.balance(token);
+    const mineBefore = (await api.get('/appapi/bundle/mine', token)).json.data.length;
+    // 20 x 15.00 is far more than the 125.50 the subscriber holds.
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        api.post('/appapi/bundle/buy', { ofrId: '3', totalAmount: '15.00' }, token),
+      ),
+    );
+    const codes = answers.map((answer) => answer.json.code);
+    const bought = codes.filter((code) => code === 0).length;
+    expect(codes.filter((code) => code !== 0).every((code) => code === 1001)).toBe(true);
+    expect(bought).toBe(Math.floor(before / 1500));
+    const after = await api.balance(token);
+    expect(after).toBe(before - bought * 1500);
+    expect(after).toBeGreaterThanOrEqual(0);
+    expect((await api.get('/appapi/bundle/mine', token)).json.data).toHaveLength(
+      mineBefore + bought,
+    );
+  });
+
+  it('takes mixed offers together down to what the balance covers exactly', async () => {
+    const { api, token } = await signedIn(LOW_BALANCE_ACCOUNT);
+    // 8.00 held: the 8.00 offer and the 2.00 offers compete for it.
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        i % 2 === 0
+          ? api.post('/appapi/bundle/buy', { ofrId: '8', totalAmount: '8.0' }, token)
+          : api.post('/appapi/bundle/buy', { ofrId: '6', totalAmount: '2.0' }, token),
+      ),
+    );
+    const charged = answers.reduce(
+      (sum, answer, i) => (answer.json.code === 0 ? sum + (i % 2 === 0 ? 800 : 200) : sum),
+      0,
+    );
+    // Whichever came first, the rest is spent down to exactly nothing and never below.
+    expect(charged).toBe(800);
+    expect(await api.balance(token)).toBe(0);
+  });
+});
+
+describe('offers off sale', () => {
+  it('refuses an offer whose sale has ended, and lists it no more', async () => {
+    const dbPath = join(tempDir(), 'shop.db');
+    const api = startApp({ dbPath });
+    const token = await api.signIn(PASSWORD_ACCOUNT);
+    const before = await api.balance(token);
+    const other = new Database(dbPath);
+    other.prepare('UPDATE offer SET exp_date = ? WHERE ofr_id = 2').run(Date.now() - 1000);
+    other.close();
+
+    const buy = await api.post('/appapi/bundle/buy', { ofrId: '2', totalAmount: '5.0' }, token);
+    expect(buy.json.code).toBe(1002);
+    expect(await api.balance(token)).toBe(before);
+    expect(names(await api.get('/appapi/bundle/list?keyword=weekly', token))).toEqual([]);
   });
 });

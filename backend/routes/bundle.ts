@@ -58,11 +58,18 @@ export function bundleRoutes(app: FastifyInstance, ctx: Context): void {
   const debit = db.prepare(
     'UPDATE subscriber SET balance = balance - @price WHERE prd_inst_id = @id AND balance >= @price',
   );
-  const buy = db.transaction((prdInstId: number, offer: OfferRow) => {
+  // Every check and both writes in one transaction: another connection to the same file cannot
+  // change the offer or the balance between the check and the debit.
+  const buy = db.transaction((prdInstId: number, ofrId: number, totalAmount: number) => {
+    const now = ctx.now();
+    const offer = findOfferOnSale(db, ofrId, now);
+    if (!offer) throw new ApiError(Code.offerNotFound, 'This offer is not on sale');
+    // A different amount means the app showed an old price; the subscriber must see the new one.
+    if (totalAmount !== offer.price) throw badParameter('totalAmount');
     if (debit.run({ price: offer.price, id: prdInstId }).changes !== 1) {
       throw new ApiError(Code.insufficientBalance, 'The balance is too low for this offer');
     }
-    createOfferInstance(db, prdInstId, offer, ctx.now());
+    createOfferInstance(db, prdInstId, offer, now);
   });
 
   app.post('/appapi/bundle/buy', signedIn, async (request) => {
@@ -70,11 +77,7 @@ export function bundleRoutes(app: FastifyInstance, ctx: Context): void {
     const ofrId = wholeNumber(fields, 'ofrId', 1, 2_000_000_000);
     const totalAmount = parseMoney(fields.totalAmount);
     if (totalAmount === null) throw badParameter('totalAmount');
-    const offer = findOfferOnSale(db, ofrId, ctx.now());
-    if (!offer) throw new ApiError(Code.offerNotFound, 'This offer is not on sale');
-    // A different amount means the app showed an old price; the subscriber must see the new one.
-    if (totalAmount !== offer.price) throw badParameter('totalAmount');
-    buy(request.prdInstId, offer);
+    buy.immediate(request.prdInstId, ofrId, totalAmount);
     return ok();
   });
 }

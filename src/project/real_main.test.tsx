@@ -38,7 +38,8 @@ describe('MyApp', () => {
 
   it('opens the main screen when a login number is saved, whatever the token', async () => {
     await start({ loginMsisdn: '912345678' });
-    expect(await screen.findByTestId('Home')).toBeInTheDocument();
+    // The first import of the main screen brings every tab's code, slow on a busy machine.
+    expect(await screen.findByTestId('Home', {}, { timeout: 5000 })).toBeInTheDocument();
   });
 
   it('lays the app out right to left in Arabic', async () => {

@@ -1,6 +1,136 @@
-import { PlaceholderPage } from '@/project/app_pages/placeholder_page';
-import type { PaymentArgs } from '@/project/classes/route_mgt';
+import { useRef, useState } from 'react';
+import { useRoute } from '@/platform/NavigatorHost';
+import { useAppContext } from '@/project/app_context';
+import styles from '@/project/app_pages/payment.module.css';
+import { canBuy } from '@/project/app_pages/purchase';
+import { androidDialog } from '@/project/classes/alert_dialog';
+import { BasicAppBar } from '@/project/classes/app_bar';
+import { format, formatByInt } from '@/project/classes/constants';
+import { MyTextButton } from '@/project/classes/custom_button';
+import { type PaymentArgs, pushPage } from '@/project/classes/route_mgt';
+import { sharedPrefs } from '@/project/database_management/shared_prefs';
+import { hideLoading, showLoading } from '@/project/extensions/contenxt_ext';
+import { getTranslated } from '@/project/localization/methods';
+import { useBundleProvider } from '@/project/provider/store';
 
-export function Payment(_args: PaymentArgs) {
-  return <PlaceholderPage name="Payment" />;
+const image = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}.svg`;
+
+/** An amount with the currency symbol; nothing for an amount that is no number. */
+function Money({ amount, testId }: { readonly amount: number; readonly testId?: string }) {
+  if (!Number.isFinite(amount)) return null;
+  return (
+    <span className={styles.money} data-testid={testId}>
+      <bdi className={styles.currency}>{sharedPrefs.currency}</bdi>
+      <span>{format(amount)}</span>
+    </span>
+  );
+}
+
+/** Who pays for what, from the balance, sent after a confirmation. */
+export function Payment({ totalAmount, ofrName, price, ofrId }: PaymentArgs) {
+  const context = useAppContext();
+  const { route } = useRoute();
+  const bundleProvider = useBundleProvider();
+  const [method, setMethod] = useState('card');
+  const [account] = useState(() => sharedPrefs.loginAccount);
+  const [msisdn] = useState(() => sharedPrefs.loginMsisdn);
+  const [balance] = useState(() => sharedPrefs.myBalance);
+  // The loading indicator covers the screen during a purchase; this also holds against a
+  // second tap that lands before it is drawn.
+  const busy = useRef(false);
+  const asking = useRef(false);
+
+  const _doSave = async () => {
+    if (!canBuy(ofrId, totalAmount) || busy.current) return;
+    busy.current = true;
+    showLoading(context);
+    try {
+      const answer = await bundleProvider.buyBundle(ofrId, totalAmount);
+      if (!context.navigator.contains(route.id) || answer.code !== 0) return;
+      hideLoading(context);
+      void pushPage(context, 'Success', { totalAmount, ofrName, price });
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const _save = async () => {
+    if (busy.current || asking.current) return;
+    asking.current = true;
+    try {
+      await androidDialog(context, 'ConfirmPay', () => void _doSave());
+    } finally {
+      asking.current = false;
+    }
+  };
+
+  const priceText = Number.isFinite(price) ? ` ${format(price)}` : '';
+
+  return (
+    <>
+      <BasicAppBar title={getTranslated(context, 'PaymentMethod') ?? 'Payment Method'} />
+      <main className={styles.body} data-testid="Payment">
+        <div className={styles.band}>
+          <img src={image('bg_trans_bottom')} alt="" className={styles.bandImage} />
+        </div>
+        <div className={styles.column}>
+          <section className={styles.card} data-testid="payment-summary">
+            <div className={styles.who}>
+              <img src={image('avatar')} alt="" className={styles.avatar} />
+              <div>
+                <p className={styles.account}>{account}</p>
+                <p className={styles.number}>
+                  <bdi>{msisdn}</bdi>
+                </p>
+              </div>
+            </div>
+            <div className={styles.line}>
+              <div>
+                <p className={styles.offer}>{ofrName}</p>
+                <p className={styles.small}>
+                  {Number.isFinite(price) && `${sharedPrefs.currency ?? ''}${priceText}`}
+                </p>
+              </div>
+              <Money amount={price} testId="payment-price" />
+            </div>
+            <hr className={styles.divider} />
+            <div className={styles.line}>
+              <p className={styles.total}>{getTranslated(context, 'Total') ?? 'Total'}</p>
+              <Money amount={totalAmount} testId="payment-total" />
+            </div>
+          </section>
+          <h2 className={styles.select}>
+            {getTranslated(context, 'SelectPaymentMethod') ?? 'Select your payment method'}
+          </h2>
+          <label className={styles.method}>
+            <input
+              type="radio"
+              name="payment-method"
+              value="card"
+              checked={method === 'card'}
+              onChange={() => setMethod('card')}
+              className={styles.radio}
+            />
+            <span className={styles.methodText}>
+              <span className={styles.methodTitle}>
+                {getTranslated(context, 'BalancePay') ?? 'Balance Pay'}
+              </span>
+              <span className={styles.balance} data-testid="payment-balance">
+                {`${sharedPrefs.currency ?? ''}${formatByInt(balance)}`}
+              </span>
+            </span>
+            <img src={image('balance')} alt="" className={styles.methodImage} />
+          </label>
+        </div>
+        <div className={styles.bottom}>
+          <MyTextButton
+            label="Save"
+            onPressed={() => void _save()}
+            style={{ width: '100%' }}
+            testId="payment-save"
+          />
+        </div>
+      </main>
+    </>
+  );
 }

@@ -89,3 +89,22 @@ export function ShowBottomModal(
     build: () => <BottomSheet body={body} button={button} divisor={divisor} />,
   });
 }
+
+/**
+ * An offer's details over half the screen, with Buy Now running the caller's action; the sheet
+ * stays open under whatever the action opens. Its code is fetched when first needed, so that
+ * the sign-in screens, which also use sheets, do not carry it.
+ */
+export async function ShowBuyModalBottomSheet(
+  context: AppContext,
+  offer: import('@/project/model/offer').OfrBean,
+  action: () => void,
+): Promise<number | undefined> {
+  const { BuySheetBody, BuyNowButton } = await import('@/project/classes/buy_sheet');
+  return ShowBottomModal(
+    context,
+    <BuySheetBody offer={offer} />,
+    <BuyNowButton onPressed={action} />,
+    2,
+  );
+}

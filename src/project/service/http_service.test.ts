@@ -64,6 +64,9 @@ beforeAll(async () => {
   httpSettings.baseUrl = server.url;
   httpSettings.receiveTimeoutMs = 300;
   httpSettings.loginReturnDelayMs = 60;
+  // Loaded once before the login-expiry cases, which time the delay and not the first import
+  // of the login screen's code (seconds on a busy machine).
+  await import('@/project/auth_pages/login');
 });
 
 afterAll(() => server.close());

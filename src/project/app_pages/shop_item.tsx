@@ -1,0 +1,80 @@
+import { useAppContext } from '@/project/app_context';
+import { parsePrice } from '@/project/app_pages/dashboard';
+import styles from '@/project/app_pages/shop_item.module.css';
+import { format, formatActivityDate } from '@/project/classes/constants';
+import { ShowBuyModalBottomSheet } from '@/project/classes/modal_dialog';
+import { pushPage } from '@/project/classes/route_mgt';
+import { sharedPrefs } from '@/project/database_management/shared_prefs';
+import { getTranslated } from '@/project/localization/methods';
+import type { OfrBean } from '@/project/model/offer';
+
+const image = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}.svg`;
+
+/** One offer of the shop's list, picked by its position; a tap opens the buy sheet. */
+export function ShopItem({
+  index,
+  offers,
+}: {
+  readonly index: number;
+  readonly offers: readonly OfrBean[];
+}) {
+  const context = useAppContext();
+  const offer = offers[index];
+  if (!offer) return null;
+  const price = parsePrice(offer.totalFee);
+  const even = index % 2 === 0;
+
+  // The offer this card shows, not whatever sits at its position when a later search answers:
+  // the sheet must buy what it told about.
+  const _toBuy = () => {
+    if (offer.ofrId <= 0 || price === null) return;
+    void pushPage(context, 'Payment', {
+      totalAmount: price,
+      ofrName: offer.ofrName,
+      price,
+      ofrId: offer.ofrId,
+    });
+  };
+
+  return (
+    <button
+      type="button"
+      dir="ltr"
+      className={styles.card}
+      onClick={() => void ShowBuyModalBottomSheet(context, offer, _toBuy)}
+      data-testid="shop-item"
+    >
+      {/* The banners' light waves, tinted so that they show on the white card. */}
+      <span
+        className={`${styles.bottom} ${even ? styles.even : styles.odd}`}
+        style={{
+          maskImage: `url(${image(even ? 'banner_blue_bottom' : 'banner_blue_bottom2')})`,
+        }}
+        aria-hidden="true"
+      />
+      <img
+        src={image(even ? 'package_right3' : 'package_right2')}
+        alt=""
+        className={even ? styles.right3 : styles.right2}
+        data-testid="shop-item-corner"
+      />
+      <span className={styles.column}>
+        <span className={styles.name}>{offer.ofrName}</span>
+        <span className={styles.validity}>
+          {formatActivityDate(context, offer.lifeDay, offer.lifeHour)}
+        </span>
+        {price !== null && (
+          <>
+            <span className={styles.from}>
+              {getTranslated(context, 'StartedFrom') ?? 'Started From'}
+            </span>
+            <span className={styles.price} data-testid="shop-item-price">
+              <bdi className={styles.currency}>{sharedPrefs.currency}</bdi>
+              <span>{format(price)}</span>
+            </span>
+          </>
+        )}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,58 @@
+import { useAppContext } from '@/project/app_context';
+import { parsePrice } from '@/project/app_pages/dashboard';
+import styles from '@/project/classes/buy_sheet.module.css';
+import { format, formatActivityDate } from '@/project/classes/constants';
+import { MyTextButton } from '@/project/classes/custom_button';
+import { sharedPrefs } from '@/project/database_management/shared_prefs';
+import { getTranslated } from '@/project/localization/methods';
+import type { OfrBean } from '@/project/model/offer';
+
+/** What the buy sheet tells about an offer: its name, validity, price and plans. */
+export function BuySheetBody({ offer }: { readonly offer: OfrBean }) {
+  const context = useAppContext();
+  const price = parsePrice(offer.totalFee);
+  return (
+    <div className={styles.body} data-testid="buy-sheet">
+      <h2 className={styles.name}>{offer.ofrName}</h2>
+      <div className={styles.row}>
+        <div>
+          <p className={styles.label}>
+            {getTranslated(context, 'MainDataQuota') ?? 'Main Data Quota'}
+          </p>
+          <p className={styles.validity}>
+            {formatActivityDate(context, offer.lifeDay, offer.lifeHour)}
+          </p>
+        </div>
+        {price !== null && (
+          <p className={styles.price} data-testid="buy-sheet-price">
+            <bdi className={styles.currency}>{sharedPrefs.currency}</bdi>
+            <span>{format(price)}</span>
+          </p>
+        )}
+      </div>
+      <ul className={styles.plans}>
+        {offer.planApiList.map((plan) => (
+          <li key={plan.planId} className={styles.plan}>
+            <img
+              src={`${import.meta.env.BASE_URL}assets/icons/dot.svg`}
+              alt=""
+              className={styles.dot}
+            />
+            <span>
+              {plan.planName}, {plan.valueStr}
+            </span>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+/** The sheet's Buy Now, at the end side of its bottom. */
+export function BuyNowButton({ onPressed }: { readonly onPressed: () => void }) {
+  return (
+    <div className={styles.end}>
+      <MyTextButton label="BuyNow" onPressed={onPressed} testId="buy-now" />
+    </div>
+  );
+}
