@@ -7,6 +7,7 @@ import { type PreferenceBackend, platformPreferences } from '@/platform/preferen
 export interface SecureStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 // Kept apart from the plain preference keys so that nothing lists the token as a preference.
@@ -16,6 +17,7 @@ export function secureStoreOver(backend: PreferenceBackend): SecureStore {
   return {
     get: (key) => backend.get(webPrefix + key),
     set: (key, value) => backend.set(webPrefix + key, value),
+    remove: (key) => backend.remove(webPrefix + key),
   };
 }
 

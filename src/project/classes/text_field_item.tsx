@@ -3,6 +3,7 @@ import { type TextController, useControllerText } from '@/platform/text_controll
 import { useAppContext } from '@/project/app_context';
 import { useFormField } from '@/project/classes/form';
 import styles from '@/project/classes/text_field_item.module.css';
+import { characterCount, fitText, isBlank } from '@/project/classes/text_limit';
 import { getTranslated, type TranslationKey } from '@/project/localization/methods';
 
 export type KeyboardType = 'text' | 'number';
@@ -12,7 +13,10 @@ export interface TextFieldItemProps {
   readonly controller: TextController;
   readonly isPassword?: boolean;
   readonly keyboardType?: KeyboardType;
+  /** In characters as the user sees them, typed or pasted. */
   readonly maxLength?: number;
+  /** A text of blanks only fails the required check too. */
+  readonly blanksAreEmpty?: boolean;
   readonly maxLines?: number;
   readonly onSaved?: (text: string) => void;
   readonly sufIcon?: ReactNode;
@@ -25,6 +29,7 @@ export function TextFieldItem({
   isPassword = false,
   keyboardType = 'text',
   maxLength,
+  blanksAreEmpty = false,
   maxLines = 1,
   onSaved,
   sufIcon,
@@ -41,13 +46,13 @@ export function TextFieldItem({
   const field = useMemo(
     () => ({
       validate: () => {
-        const failed = controller.text === '';
+        const failed = blanksAreEmpty ? isBlank(controller.text) : controller.text === '';
         setError(failed ? required : null);
         return !failed;
       },
       save: () => onSaved?.(controller.text),
     }),
-    [controller, required, onSaved],
+    [controller, required, onSaved, blanksAreEmpty],
   );
   useFormField(field);
 
@@ -59,13 +64,23 @@ export function TextFieldItem({
     id,
     className: styles.input,
     value: text,
-    maxLength,
     placeholder: `${getTranslated(context, 'Enter') ?? 'Enter'} ${labelText}`,
     'aria-invalid': error !== null,
     'aria-describedby': error ? `${id}-error` : undefined,
     'data-testid': testId,
-    onChange: (event: { target: { value: string } }) => {
-      controller.text = event.target.value;
+    onChange: (event: { target: HTMLInputElement | HTMLTextAreaElement }) => {
+      const field = event.target;
+      if (maxLength === undefined) {
+        controller.text = field.value;
+        return;
+      }
+      // The browser's own limit counts code units, so an emoji would count twice.
+      const fitted = fitText(controller.text, field.value, maxLength);
+      if (fitted.caret !== null) {
+        field.value = fitted.text;
+        field.setSelectionRange(fitted.caret, fitted.caret);
+      }
+      controller.text = fitted.text;
     },
   };
 
@@ -96,7 +111,7 @@ export function TextFieldItem({
           )}
           {maxLength !== undefined && (
             <span className={styles.counter}>
-              {text.length}/{maxLength}
+              {characterCount(text)}/{maxLength}
             </span>
           )}
         </div>
