@@ -1,0 +1,423 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const user = { number: '0712345678', password: 'demo1234' };
+const noEmailUser = { number: '0712345680', password: 'demo1234' };
+
+async function signIn(page: Page, who: { number: string; password: string } = user) {
+  await page.goto('/');
+  await page.getByTestId('agreement-checkbox').check();
+  await page.getByRole('button', { name: 'Use password to login' }).click();
+  await page.getByTestId('account').fill(who.number);
+  await page.getByTestId('password').fill(who.password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page.getByRole('navigation')).toBeVisible();
+}
+
+async function openProfile(page: Page, who = user) {
+  await signIn(page, who);
+  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByTestId('profile-card')).toBeVisible();
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+
+function formFields(request: Request): Record<string, string> {
+  const body = request.postData() ?? '';
+  const fields: Record<string, string> = {};
+  for (const match of body.matchAll(/name="([^"]+)"\r\n\r\n([\s\S]*?)\r\n--/g)) {
+    fields[match[1] as string] = match[2] as string;
+  }
+  return fields;
+}
+
+test('the profile tab greets the subscriber and every entry opens its screen and comes back', async ({
+  page,
+}) => {
+  await openProfile(page);
+  await expect(page.getByTestId('profile-card')).toContainText(`Hello, ${user.number}`);
+  await expect(page.getByTestId('profile-card')).toContainText(`${user.number}Activity`);
+  expect(
+    (await new AxeBuilder({ page }).include('[data-route="Home"]').analyze()).violations,
+  ).toEqual([]);
+
+  const entries: [string, (page: Page) => Promise<void>][] = [
+    ['Transfer', (p) => expect(p.locator('[data-route="transfer"]')).toBeVisible()],
+    ['Change password', (p) => expect(p.getByTestId('current-password')).toBeVisible()],
+    [
+      'Language',
+      (p) => expect(p.getByRole('heading', { name: 'Select a language' })).toBeVisible(),
+    ],
+    ['About', (p) => expect(p.getByTestId('version')).toBeVisible()],
+    [
+      'Privacy Policy',
+      (p) => expect(p.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible(),
+    ],
+    [
+      'Terms and Conditions',
+      (p) => expect(p.getByRole('heading', { name: 'Terms and Conditions' })).toBeVisible(),
+    ],
+    ['Help', (p) => expect(p.getByRole('heading', { name: 'Help', exact: true })).toBeVisible()],
+    ['Feedback', (p) => expect(p.getByTestId('feedback-content')).toBeVisible()],
+    ['Edit Profile', (p) => expect(p.getByTestId('telephone')).toBeVisible()],
+  ];
+  for (const [name, opened] of entries) {
+    await page.getByRole('button', { name, exact: true }).click();
+    await opened(page);
+    await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+    await expect(page.getByTestId('profile-card')).toBeVisible();
+  }
+});
+
+test('the SIM status shows Active and does nothing on tap', async ({ page }) => {
+  await openProfile(page);
+  const status = page.getByTestId('sim-status');
+  await expect(status).toContainText('SIM card Status');
+  await expect(status).toContainText('Active');
+  await expect(status.getByRole('button')).toHaveCount(0);
+  await status.click();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+});
+
+test('the articles draw their tables with grey header cells on a translucent grey', async ({
+  page,
+}) => {
+  await openProfile(page);
+  const request = page.waitForRequest('**/appapi/article/item?type=privacy');
+  await page.getByRole('button', { name: 'Privacy Policy' }).click();
+  await request;
+  const article = page.getByTestId('article');
+  const look = await article.evaluate((body) => {
+    const style = (selector: string) => getComputedStyle(body.querySelector(selector) as Element);
+    return {
+      table: style('table').backgroundColor,
+      th: [style('th').backgroundColor, style('th').padding],
+      td: style('td').padding,
+      tr: [style('tr').borderBottomWidth, style('tr').borderBottomColor],
+    };
+  });
+  expect(look).toEqual({
+    table: 'rgba(238, 238, 238, 0.314)',
+    th: ['rgb(158, 158, 158)', '6px'],
+    td: '6px',
+    tr: ['1px', 'rgb(158, 158, 158)'],
+  });
+});
+
+test('the about screen shows the version and finds the published one', async ({ page }) => {
+  await openProfile(page);
+  await page.getByRole('button', { name: 'About', exact: true }).click();
+  await expect(page.getByTestId('version')).toHaveText(/^Version \d+\.\d+\.\d+$/);
+
+  await page.getByRole('button', { name: 'About', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'About Veltrano' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+
+  const check = page.waitForResponse('**/appapi/common/app_version');
+  await page.getByRole('button', { name: 'Check for updates' }).click();
+  const published = (await (await check).json()) as { data: { appVersion: string } };
+  expect(published.data.appVersion).not.toBe('');
+  await expect(page.getByTestId('DownloadSheet')).toBeVisible();
+});
+
+test('a failed update check shows the failure and then that the app is up to date', async ({
+  page,
+  backend,
+}) => {
+  await openProfile(page);
+  await page.getByRole('button', { name: 'About', exact: true }).click();
+  await backend.fault('/appapi/common/app_version', { kind: 'status', status: 503 });
+  await page.getByRole('button', { name: 'Check for updates' }).click();
+  await expect(
+    page.getByTestId('toast').filter({ hasText: 'You already have the latest version' }),
+  ).toBeVisible();
+  expect(await page.getByTestId('toast').count()).toBe(2);
+  await expect(page.getByTestId('DownloadSheet')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+  await expect(page.getByTestId('profile-card')).toBeVisible();
+});
+
+test.describe('feedback', () => {
+  const letters = `Ünïcödé ${'e\u0301'} 😀 🇸🇦 👨‍👩‍👧‍👦 `;
+  const characters = [
+    ...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(letters),
+  ].map((part) => part.segment);
+
+  test('255 characters are sent and stored, the 256th is not taken, and the page closes', async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install();
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Feedback', exact: true }).click();
+    const field = page.getByTestId('feedback-content');
+    const text = Array.from({ length: 255 }, (_, i) => characters[i % characters.length]).join('');
+    await field.fill(text);
+    await expect(page.getByText('255/255')).toBeVisible();
+    await field.press('End');
+    await field.pressSequentially('x');
+    await page.keyboard.insertText('🙂 pasted');
+    await expect(field).toHaveValue(text);
+
+    const sent = page.waitForRequest('**/appapi/feedback/add');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+    expect(formFields(await sent)).toEqual({ content: text });
+    await expect(page.getByTestId('toast').filter({ hasText: 'success' })).toBeVisible();
+
+    await page.clock.runFor(1900);
+    await expect(field).toBeVisible();
+    await page.clock.runFor(200);
+    await expect(page.getByTestId('profile-card')).toBeVisible();
+    await expect(field).toHaveCount(0);
+
+    const readBack = await fetch(`${backend.url}/dev/feedback?phone=${user.number}`);
+    const rows = ((await readBack.json()) as { data: { content: string }[] }).data;
+    expect(rows.map((row) => row.content)).toEqual([text]);
+  });
+
+  test('a message of blanks shows the required message and sends nothing', async ({ page }) => {
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Feedback', exact: true }).click();
+    let sent = false;
+    page.on('request', (request) => {
+      if (request.url().includes('/appapi/feedback/add')) sent = true;
+    });
+    await page.getByTestId('feedback-content').fill('  \n\t ');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Your feedback is required')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(sent).toBe(false);
+  });
+
+  test('a cancelled confirmation sends nothing and a refused one keeps the text', async ({
+    page,
+    backend,
+  }) => {
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Feedback', exact: true }).click();
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/appapi/feedback/add')) sent.push(request.url());
+    });
+    await page.getByTestId('feedback-content').fill('The shop is slow');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+    expect(sent).toHaveLength(0);
+
+    await backend.fault('/appapi/feedback/add', { kind: 'code', code: 1009 });
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByTestId('toast').first()).toBeVisible();
+    await expect(page.getByTestId('loading')).toHaveCount(0);
+    await expect(page.getByTestId('feedback-content')).toHaveValue('The shop is slow');
+    expect(sent).toHaveLength(1);
+  });
+});
+
+test.describe('edit profile', () => {
+  test('saves in order, reads back, and leaves Profile the only page', async ({ page }) => {
+    await page.clock.install();
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    await expect(page.getByTestId('telephone')).toHaveValue('0201234567');
+    await expect(page.getByTestId('email')).toHaveValue('amara.osei@example.com');
+
+    await page.getByTestId('address').fill('7 Quay Street, Port Elmsby');
+    await page.getByTestId('post-code').fill('10117');
+    const saved = page.waitForRequest('**/appapi/inst/saveCust');
+    await page.getByRole('button', { name: 'Save' }).click();
+    const fields = formFields(await saved);
+    expect(Object.entries(fields)).toEqual([
+      ['address', '7 Quay Street, Port Elmsby'],
+      ['postCd', '10117'],
+      ['telephone', '0201234567'],
+      ['email', 'amara.osei@example.com'],
+    ]);
+    await expect(page.getByTestId('toast').filter({ hasText: 'success' })).toBeVisible();
+    await page.clock.runFor(2100);
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    await expect(page.locator('[data-route="profile"]')).toBeVisible();
+    await expect(page.getByRole('navigation')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
+
+    await page.goBack();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+
+    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    await expect(page.getByTestId('address')).toHaveValue('7 Quay Street, Port Elmsby');
+    await expect(page.getByTestId('post-code')).toHaveValue('10117');
+  });
+
+  test('a missing e-mail is asked for, blanks count as empty, and nothing is sent', async ({
+    page,
+  }) => {
+    await openProfile(page, noEmailUser);
+    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    await expect(page.getByTestId('address')).not.toHaveValue('');
+    await expect(page.getByTestId('email')).toHaveValue('');
+    let sent = false;
+    page.on('request', (request) => {
+      if (request.url().includes('/appapi/inst/saveCust')) sent = true;
+    });
+    await page.getByTestId('email').fill('   ');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Email is required')).toBeVisible();
+    expect(sent).toBe(false);
+  });
+
+  test('a failed load leaves empty fields that can be typed and saved; a refusal keeps them', async ({
+    page,
+    backend,
+  }) => {
+    await openProfile(page);
+    await backend.fault('/appapi/inst/cust', { kind: 'status', status: 500 });
+    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    await expect(page.getByTestId('toast').first()).toBeVisible();
+    const typed = {
+      telephone: '0209999999',
+      email: 'new@example.com',
+      address: '1 New Street',
+      'post-code': '12345',
+    };
+    for (const [id, value] of Object.entries(typed)) {
+      await expect(page.getByTestId(id)).toHaveValue('');
+      await page.getByTestId(id).fill(value);
+    }
+    await backend.fault('/appapi/inst/saveCust', { kind: 'code', code: 1009 });
+    const refused = page.waitForResponse('**/appapi/inst/saveCust');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await refused;
+    await expect(page.getByTestId('loading')).toHaveCount(0);
+    await expect(page.getByTestId('EditProfile')).toBeVisible();
+    for (const [id, value] of Object.entries(typed)) {
+      await expect(page.getByTestId(id)).toHaveValue(value);
+    }
+    const saved = page.waitForResponse('**/appapi/inst/saveCust');
+    await page.getByRole('button', { name: 'Save' }).click();
+    expect(((await (await saved).json()) as { code: number }).code).toBe(0);
+  });
+});
+
+test.describe('log-out', () => {
+  test('cancelling the confirmation leaves everything as it was', async ({ page }) => {
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByTestId('profile-card')).toBeVisible();
+    expect(await stored(page, 'loginMsisdn')).toBe(JSON.stringify(user.number));
+    expect(await stored(page, 'secure.loginToken')).not.toBeNull();
+  });
+
+  test('refused by the backend, it still clears the login and returns to Login after 1 second', async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install();
+    await openProfile(page);
+    await backend.fault('/appapi/logout', { kind: 'code', code: 1009 });
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await expect(page.getByRole('dialog')).toContainText('Are you sure you want to log out?');
+    await page.clock.pauseAt(Date.now() + 60_000);
+    const answered = page.waitForResponse('**/appapi/logout');
+    await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+    await answered;
+    await expect(page.getByTestId('toast').first()).toBeVisible();
+    await expect(page.getByTestId('loading')).toHaveCount(0);
+    for (const key of ['secure.loginToken', 'loginMsisdn', 'loginAccount', 'myBalance']) {
+      expect(await stored(page, key)).toBeNull();
+    }
+
+    await page.clock.runFor(900);
+    await expect(page.getByTestId('profile-card')).toBeVisible();
+    await page.clock.runFor(150);
+    const welcome = page.getByRole('heading', { name: 'Welcome to Veltrano Mobile' });
+    await expect(welcome).toBeVisible();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+
+    await page.goBack();
+    await expect(welcome).toBeVisible();
+    await expect(page.getByTestId('profile-card')).toHaveCount(0);
+
+    const next = page.waitForRequest('**/appapi/article/item?type=help');
+    await page.getByRole('button', { name: 'Need a help?' }).click();
+    expect((await next).headers()['x-api-token']).toBe('');
+  });
+
+  test('confirmed by the backend, the old token no longer works', async ({ page }) => {
+    const mine = page.waitForRequest('**/appapi/inst/mine');
+    await openProfile(page);
+    const signedIn = await mine;
+    const headers = await signedIn.allHeaders();
+    expect(headers['x-api-token']).not.toBe('');
+
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    const answered = page.waitForResponse('**/appapi/logout');
+    await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+    expect(((await (await answered).json()) as { code: number }).code).toBe(0);
+    await expect(page.getByRole('heading', { name: 'Welcome to Veltrano Mobile' })).toBeVisible();
+    expect(await stored(page, 'secure.loginToken')).toBeNull();
+
+    const replay = await fetch(signedIn.url(), {
+      headers: Object.fromEntries(
+        Object.entries(headers).filter(([name]) => name.startsWith('x-api-')),
+      ),
+    });
+    expect(((await replay.json()) as { code: number }).code).toBe(-999);
+  });
+});
+
+test('the language changed from the profile tab redraws the app in Arabic', async ({ page }) => {
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Language', exact: true }).click();
+  await page.getByRole('button', { name: /العربية/ }).click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.locator('.app-root')).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByRole('heading', { name: 'عام' })).toBeVisible();
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'حسابي' })).toBeVisible();
+});
+
+const languages = [
+  {
+    code: 'ar',
+    hello: 'مرحباً',
+    general: 'عام',
+    byPassword: 'تسجيل الدخول بكلمة المرور',
+    logIn: 'تسجيل الدخول',
+  },
+  { code: 'zh', hello: '您好', general: '通用', byPassword: '密码登录', logIn: '登录' },
+] as const;
+
+for (const language of languages) {
+  test.describe(`in ${language.code}`, () => {
+    test.use({ saved: { languageCode: language.code } });
+
+    test('the profile tab reads in its language', async ({ page }, testInfo) => {
+      await page.goto('/');
+      await page.getByTestId('agreement-checkbox').check();
+      await page.getByRole('button', { name: language.byPassword }).click();
+      await page.getByTestId('account').fill(user.number);
+      await page.getByTestId('password').fill(user.password);
+      await page.getByRole('button', { name: language.logIn, exact: true }).click();
+      await page.getByRole('navigation').getByRole('button').last().click();
+      const card = page.getByTestId('profile-card');
+      await expect(card).toContainText(`${language.hello}, ${user.number}`);
+      await expect(page.getByRole('heading', { name: language.general })).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath(`profile-${language.code}.png`) });
+      await page.getByTestId('Profile').evaluate((body) => body.scrollTo(0, body.scrollHeight));
+      await page.screenshot({ path: testInfo.outputPath(`profile-${language.code}-end.png`) });
+      if (language.code === 'ar') {
+        await expect(page.locator('.app-root')).toHaveAttribute('dir', 'rtl');
+        // Right to left: the icon of an entry stands at its right, the arrow at its left.
+        const row = page.getByRole('button', { name: 'اللغة' });
+        const [icon, arrow] = await Promise.all([
+          row.locator(':scope > *').first().boundingBox(),
+          row.locator(':scope > *').last().boundingBox(),
+        ]);
+        expect((icon?.x ?? 0) > (arrow?.x ?? 0)).toBe(true);
+      }
+    });
+  });
+}
