@@ -106,6 +106,19 @@ test('the articles draw their tables with grey header cells on a translucent gre
   });
 });
 
+test('an article the backend does not have shows the empty tip, and Back closes it', async ({
+  page,
+  backend,
+}) => {
+  await openProfile(page);
+  // Success without data: the backend has no article of that type.
+  await backend.fault('/appapi/article/item', { kind: 'code', code: 0 });
+  await page.getByRole('button', { name: 'Terms and Conditions' }).click();
+  await expect(page.getByTestId('tip-message')).toHaveText('There is no content here yet');
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+  await expect(page.getByTestId('profile-card')).toBeVisible();
+});
+
 test('the about screen shows the version and finds the published one', async ({ page }) => {
   await openProfile(page);
   await page.getByRole('button', { name: 'About', exact: true }).click();
