@@ -24,6 +24,13 @@ async function openProfile(page: Page, who = user) {
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
 
+async function expectAccessible(page: Page, route: string) {
+  const { violations } = await new AxeBuilder({ page })
+    .include(`[data-route="${route}"]`)
+    .analyze();
+  expect(violations.map((violation) => violation.id)).toEqual([]);
+}
+
 function formFields(request: Request): Record<string, string> {
   const body = request.postData() ?? '';
   const fields: Record<string, string> = {};
@@ -39,9 +46,7 @@ test('the profile tab greets the subscriber and every entry opens its screen and
   await openProfile(page);
   await expect(page.getByTestId('profile-card')).toContainText(`Hello, ${user.number}`);
   await expect(page.getByTestId('profile-card')).toContainText(`${user.number}Activity`);
-  expect(
-    (await new AxeBuilder({ page }).include('[data-route="Home"]').analyze()).violations,
-  ).toEqual([]);
+  await expectAccessible(page, 'Home');
 
   const entries: [string, (page: Page) => Promise<void>][] = [
     ['Transfer', (p) => expect(p.locator('[data-route="transfer"]')).toBeVisible()],
@@ -123,6 +128,7 @@ test('the about screen shows the version and finds the published one', async ({ 
   await openProfile(page);
   await page.getByRole('button', { name: 'About', exact: true }).click();
   await expect(page.getByTestId('version')).toHaveText(/^Version \d+\.\d+\.\d+$/);
+  await expectAccessible(page, 'AboutUs');
 
   await page.getByRole('button', { name: 'About', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'About Veltrano' })).toBeVisible();
@@ -166,6 +172,7 @@ test.describe('feedback', () => {
     await openProfile(page);
     await page.getByRole('button', { name: 'Feedback', exact: true }).click();
     const field = page.getByTestId('feedback-content');
+    await expectAccessible(page, 'feedback');
     const text = Array.from({ length: 255 }, (_, i) => characters[i % characters.length]).join('');
     await field.fill(text);
     await expect(page.getByText('255/255')).toBeVisible();
@@ -237,6 +244,7 @@ test.describe('edit profile', () => {
     await page.getByRole('button', { name: 'Edit Profile' }).click();
     await expect(page.getByTestId('telephone')).toHaveValue('0201234567');
     await expect(page.getByTestId('email')).toHaveValue('amara.osei@example.com');
+    await expectAccessible(page, 'EditProfile');
 
     await page.getByTestId('address').fill('7 Quay Street, Port Elmsby');
     await page.getByTestId('post-code').fill('10117');
@@ -340,7 +348,7 @@ test.describe('log-out', () => {
     await expect(page.getByTestId('toast').first()).toBeVisible();
     await expect(page.getByTestId('loading')).toHaveCount(0);
     for (const key of ['secure.loginToken', 'loginMsisdn', 'loginAccount', 'myBalance']) {
-      expect(await stored(page, key)).toBeNull();
+      await expect.poll(() => stored(page, key)).toBeNull();
     }
 
     await page.clock.runFor(900);
