@@ -100,7 +100,7 @@ test('the about screen shows the version and finds the published one', async ({ 
   await page.getByRole('button', { name: 'Check for updates' }).click();
   const published = (await (await check).json()) as { data: { appVersion: string } };
   expect(published.data.appVersion).not.toBe('');
-  await expect(page.getByTestId('DownloadSheet')).toBeVisible();
+  await expect(page.locator('[data-route="DownloadSheet"]')).toBeVisible();
 });
 
 test('a failed update check shows the failure and then that the app is up to date', async ({
@@ -115,7 +115,7 @@ test('a failed update check shows the failure and then that the app is up to dat
     page.getByTestId('toast').filter({ hasText: 'You already have the latest version' }),
   ).toBeVisible();
   expect(await page.getByTestId('toast').count()).toBe(2);
-  await expect(page.getByTestId('DownloadSheet')).toHaveCount(0);
+  await expect(page.locator('[data-route="DownloadSheet"]')).toHaveCount(0);
   await page.getByRole('button', { name: 'Back', exact: true }).last().click();
   await expect(page.getByTestId('profile-card')).toBeVisible();
 });
