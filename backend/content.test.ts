@@ -106,6 +106,22 @@ describe('feedback and contact data', () => {
     expect(stored).toEqual([{ content: 'The shop is great' }, { content: 'x'.repeat(255) }]);
   });
 
+  it.each([
+    ['255 emoji', '😀'.repeat(255), 0],
+    ['255 accented letters typed as two code points', 'e\u0301'.repeat(255), 0],
+    ['255 flags', '🇸🇦'.repeat(255), 0],
+    ['256 emoji', '😀'.repeat(256), 1009],
+    ['blanks and line breaks only', ' \n\t\u3000 ', 1009],
+  ])('counts characters as the subscriber sees them: %s', async (_name, content, code) => {
+    const api = startApp({ devRoutes: true });
+    const token = await api.signIn(PASSWORD_ACCOUNT);
+    expect((await api.post('/appapi/feedback/add', { content }, token)).json.code).toBe(code);
+    const stored = (await api.get(`/dev/feedback?phone=${PASSWORD_ACCOUNT.number}`)).json.data;
+    expect(stored.map((row: { content: string }) => row.content)).toEqual(
+      code === 0 ? [content] : [],
+    );
+  });
+
   it('saves the contact data that getCustInfo returns', async () => {
     const api = startApp();
     const token = await api.signIn(PASSWORD_ACCOUNT);

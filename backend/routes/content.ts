@@ -6,6 +6,15 @@ import { absolute } from '../origin.ts';
 import { formFields, queryFields, text } from '../params.ts';
 
 const NAME = { max: 40, pattern: /^[A-Za-z][A-Za-z0-9_]*$/ };
+const FEEDBACK_MAX = 255;
+
+// Characters as the subscriber sees them: an emoji or an accented letter counts once, as in the app.
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+function characterCount(value: string): number {
+  let count = 0;
+  for (const _ of graphemes.segment(value)) count++;
+  return count;
+}
 
 interface AdvertRow {
   ad_id: number;
@@ -63,8 +72,11 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
     'INSERT INTO feedback (prd_inst_id, content, created_at) VALUES (?, ?, ?)',
   );
   app.post('/appapi/feedback/add', { config: { signedIn: true } }, async (request) => {
-    const content = text(formFields(request.body), 'content', { max: 255, multiline: true });
-    if (content.trim() === '') throw badParameter('content');
+    // The form field's own size limit bounds the code points; the count here is the visible one.
+    const content = text(formFields(request.body), 'content', { max: 4096, multiline: true });
+    if (content.trim() === '' || characterCount(content) > FEEDBACK_MAX) {
+      throw badParameter('content');
+    }
     addFeedback.run(request.prdInstId, content, ctx.now());
     return ok();
   });

@@ -12,5 +12,15 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
       const phone = phoneNumber(queryFields(request.query), 'phone');
       return ok(ctx.outbox.get(phone) ?? null);
     });
+    const feedback = ctx.db.prepare<[string], { content: string; createdAt: number }>(
+      `SELECT f.content, f.created_at AS createdAt FROM feedback f
+       JOIN subscriber s ON s.prd_inst_id = f.prd_inst_id
+       WHERE s.service_nbr = ? ORDER BY f.id`,
+    );
+    // What a subscriber sent, oldest first, so that a test can read back what was stored.
+    scope.get('/dev/feedback', async (request) => {
+      const phone = phoneNumber(queryFields(request.query), 'phone');
+      return ok(feedback.all(phone));
+    });
   });
 }

@@ -6,6 +6,7 @@ export interface PreferenceBackend {
   loadAll(): Promise<Map<string, string>>;
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 // Capacitor Preferences is native storage on the phone and a localStorage-backed store on the web.
@@ -24,6 +25,9 @@ export const capacitorPreferences: PreferenceBackend = {
   },
   async set(key, value) {
     await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
   },
 };
 
@@ -48,6 +52,9 @@ export const webPreferences: PreferenceBackend = {
   async set(key, value) {
     localStorage.setItem(webPrefix + key, value);
   },
+  async remove(key) {
+    localStorage.removeItem(webPrefix + key);
+  },
 };
 
 /** The store of this platform, chosen once. */
@@ -63,6 +70,9 @@ export function memoryPreferences(initial: Record<string, string> = {}): Prefere
     get: async (key) => values.get(key) ?? null,
     set: async (key, value) => {
       values.set(key, value);
+    },
+    remove: async (key) => {
+      values.delete(key);
     },
   };
 }

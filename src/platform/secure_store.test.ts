@@ -29,10 +29,14 @@ describe('the Keystore-backed store', () => {
     expect(await keystoreStore.get('loginToken')).toBe('tok-2');
   });
 
-  it('removes the token when it is set empty', async () => {
+  it.each([
+    ['set empty', () => keystoreStore.set('loginToken', '')],
+    ['removed', () => keystoreStore.remove('loginToken')],
+  ])('keeps no token once it is %s, in either store', async (_how, end) => {
     await keystoreStore.set('loginToken', 'tok-3');
-    await keystoreStore.set('loginToken', '');
+    plain.set('secure.loginToken', 'tok-old');
+    await end();
     expect(keystore.has('loginToken')).toBe(false);
-    expect(await keystoreStore.get('loginToken')).toBeNull();
+    expect(plain.has('secure.loginToken')).toBe(false);
   });
 });

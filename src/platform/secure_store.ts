@@ -12,6 +12,7 @@ export interface SecureStore {
   get(key: string): Promise<string | null>;
   /** An empty value removes the key. */
   set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 // Kept apart from the plain preference keys so that nothing lists the token as a preference.
@@ -21,6 +22,7 @@ export function secureStoreOver(backend: PreferenceBackend): SecureStore {
   return {
     get: (key) => backend.get(webPrefix + key),
     set: (key, value) => backend.set(webPrefix + key, value),
+    remove: (key) => backend.remove(webPrefix + key),
   };
 }
 
@@ -38,8 +40,13 @@ export const keystoreStore: SecureStore = {
     return left;
   },
   async set(key, value) {
-    if (value === '') await SecureStorage.removeItem(key);
+    if (value === '') await keystoreStore.remove(key);
     else await SecureStorage.setItem(key, value);
+  },
+  async remove(key) {
+    await SecureStorage.removeItem(key);
+    // Nothing an older install left behind may outlive a log-out either.
+    await Preferences.remove({ key: webPrefix + key });
   },
 };
 

@@ -1,5 +1,93 @@
-import { PlaceholderPage } from '@/project/app_pages/placeholder_page';
+import { useEffect, useState } from 'react';
+import { useRoute } from '@/platform/NavigatorHost';
+import { packageInfo } from '@/platform/package_info';
+import { useAppContext } from '@/project/app_context';
+import styles from '@/project/app_pages/about_us.module.css';
+import profileStyles from '@/project/app_pages/profile.module.css';
+import { ForwardArrow } from '@/project/app_pages/profile_entries';
+import { BasicAppBar } from '@/project/classes/app_bar';
+import { OutLineTextButton } from '@/project/classes/custom_button';
+import { msgToast } from '@/project/classes/custom_toast';
+import { pushPage } from '@/project/classes/route_mgt';
+import { getTranslated } from '@/project/localization/methods';
+import type { AppUpdateInfo } from '@/project/model/app_info';
+import { useOtherProvider } from '@/project/provider/store';
+
+const images = `${import.meta.env.BASE_URL}assets/images/`;
+
+/** Any published record with a version text is offered here; only start-up compares versions. */
+export function updateOffered(record: AppUpdateInfo | null): record is AppUpdateInfo {
+  return record !== null && record.appVersion !== '';
+}
 
 export function AboutUs() {
-  return <PlaceholderPage name="AboutUs" />;
+  const context = useAppContext();
+  const { route, close } = useRoute();
+  const otherProvider = useOtherProvider();
+  const [version, setVersion] = useState('');
+  const [, setLastRecord] = useState<AppUpdateInfo | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    void packageInfo().then((info) => {
+      if (shown) setVersion(info.version);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const checkUpdate = async () => {
+    const result = await otherProvider.checkAppUpdate();
+    const record = result.status === 'ok' ? result.value : null;
+    // An answer for a screen already left opens nothing.
+    if (!context.navigator.contains(route.id)) return;
+    setLastRecord(record);
+    if (updateOffered(record)) void pushPage(context, 'DownloadSheet', { record });
+    else msgToast(getTranslated(context, 'LastNewVersion') ?? '已经是最新版本');
+  };
+
+  const entries = [
+    {
+      text: getTranslated(context, 'About') ?? 'About',
+      onTap: () => void pushPage(context, 'ShowArticle', { type: 'about' }),
+    },
+    {
+      text: getTranslated(context, 'Feedback') ?? 'Feedback',
+      onTap: () => void pushPage(context, 'feedback'),
+    },
+    {
+      text: getTranslated(context, 'CheckNewVersion') ?? 'CheckNewVersion',
+      onTap: () => void checkUpdate(),
+    },
+  ];
+
+  return (
+    <>
+      <BasicAppBar title={getTranslated(context, 'About') ?? 'About'} />
+      <div className={styles.body} data-testid="AboutUs">
+        <img className={styles.logo} src={`${images}font_logo.svg`} alt="Veltrano" />
+        <p className={styles.version} data-testid="version">
+          Version {version}
+        </p>
+        <ul className={`${profileStyles.entries} ${styles.entries}`}>
+          {entries.map((entry) => (
+            <li key={entry.text} className={profileStyles.entry}>
+              <button type="button" className={profileStyles.row} onClick={entry.onTap}>
+                <span className={profileStyles.texts}>
+                  <span className={profileStyles.entryText}>{entry.text}</span>
+                </span>
+                <ForwardArrow />
+              </button>
+            </li>
+          ))}
+        </ul>
+        <OutLineTextButton
+          label="Back"
+          onPressed={() => close()}
+          style={{ width: 'calc(200 * var(--w))', height: 'calc(60 * var(--h))' }}
+        />
+      </div>
+    </>
+  );
 }

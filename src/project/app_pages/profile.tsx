@@ -1,13 +1,159 @@
+import { useState } from 'react';
 import { useAppContext } from '@/project/app_context';
-import { PlaceholderPage } from '@/project/app_pages/placeholder_page';
-import { MyTextButton } from '@/project/classes/custom_button';
-import { pushPage } from '@/project/classes/route_mgt';
+import styles from '@/project/app_pages/profile.module.css';
+import { EntryRow } from '@/project/app_pages/profile_entries';
+import { androidDialog } from '@/project/classes/alert_dialog';
+import { BasicAppBar } from '@/project/classes/app_bar';
+import { OutLineTextButton } from '@/project/classes/custom_button';
+import { type ArticleType, pushPage, replaceAllWithPage } from '@/project/classes/route_mgt';
+import { sharedPrefs } from '@/project/database_management/shared_prefs';
+import { hideLoading, showLoading } from '@/project/extensions/contenxt_ext';
+import { getTranslated, type TranslationKey } from '@/project/localization/methods';
+import { usePrdInstProvider } from '@/project/provider/store';
+
+const images = `${import.meta.env.BASE_URL}assets/images/`;
+
+export const logoutReturnDelayMs = 1000;
+const red = '#f44336';
+
+function useText() {
+  const context = useAppContext();
+  return (key: TranslationKey, fallback: string) => getTranslated(context, key) ?? fallback;
+}
+
+export function ProfileCard() {
+  const context = useAppContext();
+  const text = useText();
+  // Read once: a change shows when the card is made again.
+  const [login] = useState(() => ({
+    msisdn: sharedPrefs.loginMsisdn,
+    account: sharedPrefs.loginAccount,
+  }));
+  return (
+    <div className={styles.card} data-testid="profile-card">
+      <p className={styles.greeting}>
+        {text('Hello', 'Hello')}, <bdi>{login.account}</bdi>
+      </p>
+      <p className={styles.numberRow}>
+        <bdi className={styles.number}>{login.msisdn}</bdi>
+        <span className={styles.activity}>{text('Activity', 'Activity')}</span>
+      </p>
+      <button
+        type="button"
+        className={styles.editProfile}
+        onClick={() => void pushPage(context, 'EditProfile')}
+      >
+        {text('EditProfile', 'Edit Profile')}
+      </button>
+    </div>
+  );
+}
+
+export function MySimCard() {
+  const context = useAppContext();
+  const text = useText();
+  return (
+    <ul className={styles.entries}>
+      <EntryRow
+        look={{ icon: 'sim_card.svg', tint: 'var(--green)' }}
+        text={text('SimStatus', 'SIM card Status')}
+        below={{ text: text('Active', 'Active'), colour: 'var(--green)' }}
+      />
+      <EntryRow
+        look={{ icon: 'earth_alt.svg', tint: 'var(--bgBlue45)' }}
+        text={text('Transfer', 'Transfer')}
+        onTap={() => void pushPage(context, 'transfer')}
+      />
+      <EntryRow
+        look={{ icon: 'padlock.svg', tint: 'var(--bgBlue61)' }}
+        text={text('ChangePassword', 'Change password')}
+        onTap={() => void pushPage(context, 'ChangePassword', { origin: 'profile' })}
+      />
+    </ul>
+  );
+}
+
+export function General() {
+  const context = useAppContext();
+  const text = useText();
+  const article = (type: ArticleType) => () => void pushPage(context, 'ShowArticle', { type });
+  return (
+    <ul className={styles.entries}>
+      <EntryRow
+        look={{ icon: 'pin_location.svg', tint: 'var(--bgBlue61)' }}
+        text={text('Language', 'Language')}
+        onTap={() => void pushPage(context, 'SelectLanguage')}
+      />
+      <EntryRow
+        look={{ icon: 'cube.svg', tint: 'var(--bgBlue45)' }}
+        text={text('About', 'About')}
+        onTap={() => void pushPage(context, 'AboutUs')}
+      />
+      <EntryRow
+        look={{ icon: 'shield_safe.svg' }}
+        text={text('PrivacyPolicy', 'Privacy Policy')}
+        onTap={article('privacy')}
+      />
+      <EntryRow
+        look={{ icon: 'document.svg' }}
+        text={text('TermsConditions', 'Terms and Conditions')}
+        onTap={article('termCondition')}
+      />
+      <EntryRow
+        look={{ icon: 'help.svg', tint: red }}
+        text={text('Help', 'Help')}
+        onTap={article('help')}
+      />
+      <EntryRow
+        look={{ icon: 'dollar.svg', tint: 'var(--bgBlue61)' }}
+        text={text('Feedback', 'Feedback')}
+        onTap={() => void pushPage(context, 'feedback')}
+      />
+    </ul>
+  );
+}
 
 export function Profile() {
   const context = useAppContext();
+  const prdInstProvider = usePrdInstProvider();
+  const text = useText();
+
+  // Nothing that could act for the subscriber stays on the device, whatever the backend says.
+  const _logOut = async () => {
+    showLoading(context);
+    sharedPrefs.loginMsisdn = '';
+    try {
+      const answer = await prdInstProvider.logout();
+      if (answer.code === 0) hideLoading(context);
+    } finally {
+      sharedPrefs.clearLogin();
+      setTimeout(() => void replaceAllWithPage(context, 'Login'), logoutReturnDelayMs);
+    }
+  };
+
   return (
-    <PlaceholderPage name="Profile" bar={false}>
-      <MyTextButton label="Transfer" onPressed={() => void pushPage(context, 'transfer')} />
-    </PlaceholderPage>
+    <>
+      <BasicAppBar title={text('Profile', 'Profile')} />
+      <div className={styles.body} data-testid="Profile">
+        <div className={styles.header}>
+          <div className={styles.band}>
+            <img className={styles.bandImage} src={`${images}bg_trans_bottom.svg`} alt="" />
+          </div>
+          <ProfileCard />
+          <img className={styles.avatar} src={`${images}avatar.svg`} alt="" />
+        </div>
+        <div className={styles.sections}>
+          <h2 className={styles.heading}>{text('MySIMCard', 'My SIM Card')}</h2>
+          <MySimCard />
+          <h2 className={styles.heading}>{text('General', 'General')}</h2>
+          <General />
+          <OutLineTextButton
+            label="LogOut"
+            onPressed={() => void androidDialog(context, 'ConfirmLogOut', () => void _logOut())}
+            style={{ width: '100%', height: 'calc(60 * var(--h))', borderRadius: 12 }}
+          />
+        </div>
+      </div>
+    </>
   );
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { externalBrowser } from '@/platform/external_browser';
 import { debugLog } from '@/platform/log';
 import type { AppContext } from '@/project/app_context';
+import type { ChangePasswordOrigin } from '@/project/app_pages/change_password';
 import { errorToast } from '@/project/classes/custom_toast';
 import { getTranslated } from '@/project/localization/methods';
 import type { AppUpdateInfo } from '@/project/model/app_info';
@@ -33,7 +34,14 @@ export interface PageArgs {
   AboutUs: undefined;
   EditProfile: undefined;
   DownloadSheet: { readonly record: AppUpdateInfo | null };
+  ChangePassword: { readonly origin: ChangePasswordOrigin };
+  SelectLanguage: undefined;
+  ShowArticle: { readonly type: ArticleType };
+  Login: undefined;
 }
+
+/** The article types the backend publishes. */
+export type ArticleType = 'help' | 'privacy' | 'termCondition' | 'about';
 
 export type PageName = keyof PageArgs;
 
@@ -101,6 +109,22 @@ const pages: { readonly [N in PageName]: PageLoader<N> } = {
     const { DownloadSheet } = await import('@/project/app_pages/download_sheet');
     return <DownloadSheet record={record} />;
   },
+  ChangePassword: async ({ origin }) => {
+    const { ChangePassword } = await import('@/project/app_pages/change_password');
+    return <ChangePassword origin={origin} />;
+  },
+  SelectLanguage: async () => {
+    const { SelectLanguage } = await import('@/project/app_pages/select_language');
+    return <SelectLanguage />;
+  },
+  ShowArticle: async ({ type }) => {
+    const { ShowArticle } = await import('@/project/app_pages/show_article');
+    return <ShowArticle type={type} />;
+  },
+  Login: async () => {
+    const { Login } = await import('@/project/auth_pages/login');
+    return <Login />;
+  },
 };
 
 type PagesWithoutArgs = { [N in PageName]: PageArgs[N] extends undefined ? N : never }[PageName];
@@ -126,6 +150,23 @@ export async function pushPage<N extends PageName>(
 function codeNotLoaded(context: AppContext, error: unknown): void {
   debugLog('page code not loaded:', error);
   errorToast(getTranslated(context, 'FailConnection') ?? 'Connection Error');
+}
+
+/** Replaces every route, pages and dialogs alike, with the page of that name. */
+export async function replaceAllWithPage<N extends PageName>(
+  context: AppContext,
+  name: N,
+  ...args: PageArgs[N] extends undefined ? [] : [PageArgs[N]]
+): Promise<unknown> {
+  const load = pages[name] as PageLoader<N>;
+  let page: ReactNode;
+  try {
+    page = await load(args[0] as PageArgs[N]);
+  } catch (error) {
+    codeNotLoaded(context, error);
+    return undefined;
+  }
+  return context.navigator.replaceAll({ name, kind: 'page', build: () => page });
 }
 
 // The names a link of kind "in" may open: matched exactly, "TopUp" is not "topup".

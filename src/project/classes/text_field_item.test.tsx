@@ -80,7 +80,7 @@ describe('TextFieldItem', () => {
   });
 
   it('counts characters up to its maximum and hides a password', () => {
-    const feedback = new TextController('x'.repeat(255));
+    const feedback = new TextController('😀'.repeat(254));
     renderForm(() => (
       <>
         <TextFieldItem label="FeedbackContent" controller={feedback} maxLength={255} maxLines={5} />
@@ -92,8 +92,30 @@ describe('TextFieldItem', () => {
         />
       </>
     ));
+    expect(screen.getByText('254/255')).toBeInTheDocument();
+    // Two more emoji pasted at the end: only the first fits.
+    fireEvent.change(screen.getByRole('textbox'), {
+      target: { value: `${'😀'.repeat(254)}🙂🙃` },
+    });
+    expect(feedback.text).toBe(`${'😀'.repeat(254)}🙂`);
     expect(screen.getByText('255/255')).toBeInTheDocument();
-    expect(screen.getByRole('textbox')).toHaveAttribute('maxlength', '255');
     expect(screen.getByTestId('secret')).toHaveAttribute('type', 'password');
+  });
+
+  it.each([
+    [false, '   ', true],
+    [true, '   ', false],
+    [true, ' a ', true],
+  ])('with blanksAreEmpty %s, %j passes: %s', (blanksAreEmpty, text, passes) => {
+    const form = renderForm(() => (
+      <TextFieldItem
+        label="PhoneNumber"
+        controller={new TextController(text)}
+        blanksAreEmpty={blanksAreEmpty}
+      />
+    ));
+    act(() => {
+      expect(form.validate()).toBe(passes);
+    });
   });
 });

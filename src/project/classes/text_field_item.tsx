@@ -3,6 +3,7 @@ import { type TextController, useControllerText } from '@/platform/text_controll
 import { useAppContext } from '@/project/app_context';
 import { useFormField } from '@/project/classes/form';
 import styles from '@/project/classes/text_field_item.module.css';
+import { characterCount, fitText, isBlank } from '@/project/classes/text_limit';
 import { getTranslated, type TranslationKey, wordSeparator } from '@/project/localization/methods';
 
 /** "decimal" is a number keyboard with the decimal point, for amounts. */
@@ -13,7 +14,10 @@ export interface TextFieldItemProps {
   readonly controller: TextController;
   readonly isPassword?: boolean;
   readonly keyboardType?: KeyboardType;
+  /** In characters as the user sees them, typed or pasted. */
   readonly maxLength?: number;
+  /** A text of blanks only fails the required check too. */
+  readonly blanksAreEmpty?: boolean;
   readonly maxLines?: number;
   readonly onSaved?: (text: string) => void;
   /** A further check of a filled field: the message to show, or null when it passes. */
@@ -28,6 +32,7 @@ export function TextFieldItem({
   isPassword = false,
   keyboardType = 'text',
   maxLength,
+  blanksAreEmpty = false,
   maxLines = 1,
   onSaved,
   validator,
@@ -46,13 +51,14 @@ export function TextFieldItem({
     () => ({
       validate: () => {
         const text = controller.text;
-        const message = text === '' ? required : (validator?.(text) ?? null);
+        const empty = blanksAreEmpty ? isBlank(text) : text === '';
+        const message = empty ? required : (validator?.(text) ?? null);
         setError(message);
         return message === null;
       },
       save: () => onSaved?.(controller.text),
     }),
-    [controller, required, onSaved, validator],
+    [controller, required, onSaved, validator, blanksAreEmpty],
   );
   useFormField(field);
 
@@ -64,13 +70,23 @@ export function TextFieldItem({
     id,
     className: styles.input,
     value: text,
-    maxLength,
     placeholder: `${getTranslated(context, 'Enter') ?? 'Enter'}${wordSeparator(context.locale)}${labelText}`,
     'aria-invalid': error !== null,
     'aria-describedby': error ? `${id}-error` : undefined,
     'data-testid': testId,
-    onChange: (event: { target: { value: string } }) => {
-      controller.text = event.target.value;
+    onChange: (event: { target: HTMLInputElement | HTMLTextAreaElement }) => {
+      const field = event.target;
+      if (maxLength === undefined) {
+        controller.text = field.value;
+        return;
+      }
+      // The browser's own limit counts code units, so an emoji would count twice.
+      const fitted = fitText(controller.text, field.value, maxLength);
+      if (fitted.caret !== null) {
+        field.value = fitted.text;
+        field.setSelectionRange(fitted.caret, fitted.caret);
+      }
+      controller.text = fitted.text;
     },
   };
 
@@ -103,7 +119,7 @@ export function TextFieldItem({
           )}
           {maxLength !== undefined && (
             <span className={styles.counter}>
-              {text.length}/{maxLength}
+              {characterCount(text)}/{maxLength}
             </span>
           )}
         </div>

@@ -62,6 +62,30 @@ describe('SharedPrefs', () => {
     expect(reopened.prefs.loginToken).toBe('secret-token');
   });
 
+  it('clears the login from storage and memory, keeping the language and configuration', async () => {
+    const { prefs, backend } = await open();
+    prefs.loginToken = 'secret-token';
+    prefs.loginMsisdn = '0712345678';
+    prefs.loginAccount = '0712345678';
+    prefs.myBalance = 12550;
+    prefs.setLocale('ar');
+    prefs.saveConfigItems([{ key: 'codeLength', value: '4' }]);
+
+    prefs.clearLogin();
+    expect([prefs.loginToken, prefs.loginMsisdn, prefs.loginAccount, prefs.myBalance]).toEqual([
+      '',
+      '',
+      '',
+      0,
+    ]);
+    await Promise.resolve();
+    const stored = await backend.loadAll();
+    expect([...stored.keys()].sort()).toEqual(['codeLength', 'languageCode']);
+    const reopened = await open(Object.fromEntries(stored));
+    expect(reopened.prefs.loginToken).toBe('');
+    expect(localeText(reopened.prefs.getLocale())).toBe('ar_SA');
+  });
+
   it('stores configuration items in order, the later of two equal keys winning', async () => {
     const { prefs } = await open();
     prefs.saveConfigItems([

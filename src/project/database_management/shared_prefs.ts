@@ -93,6 +93,19 @@ export class SharedPrefs {
     this.write(PrefKey.myBalance, Math.trunc(value));
   }
 
+  /**
+   * Takes every trace of the signed-in subscriber off the device: the token, the number, the
+   * account and the last balance. The language and the configuration items stay.
+   */
+  clearLogin(): void {
+    this.token = '';
+    this.secrets.remove(PrefKey.loginToken).catch(reportLostWrite(PrefKey.loginToken));
+    for (const key of [PrefKey.loginMsisdn, PrefKey.loginAccount, PrefKey.myBalance]) {
+      this.values.delete(key);
+      this.store.remove(key).catch(reportLostWrite(key));
+    }
+  }
+
   getLocale(): Locale {
     return locale(this.readText(PrefKey.languageCode, 'en'));
   }

@@ -1,0 +1,62 @@
+import type { CSSProperties } from 'react';
+import styles from '@/project/app_pages/profile.module.css';
+
+const icons = `${import.meta.env.BASE_URL}assets/icons/`;
+
+export interface EntryLook {
+  /** File under assets/icons. */
+  readonly icon: string;
+  /** A palette colour painting the glyph; none keeps the drawing's own colours. */
+  readonly tint?: string;
+}
+
+export function EntryIcon({ icon, tint }: EntryLook) {
+  if (!tint) return <img className={styles.icon} src={`${icons}${icon}`} alt="" />;
+  const style = { '--glyph': `url("${icons}${icon}")`, background: tint } as CSSProperties;
+  return <span className={`${styles.icon} ${styles.tinted}`} style={style} aria-hidden="true" />;
+}
+
+export function ForwardArrow() {
+  return <EntryIcon icon="arrow_forward.svg" tint="var(--fontGrey181)" />;
+}
+
+/** One line of an entry card: a button when it leads somewhere, plain text when it does not. */
+export function EntryRow({
+  look,
+  text,
+  below,
+  onTap,
+}: {
+  readonly look: EntryLook;
+  readonly text: string;
+  readonly below?: { readonly text: string; readonly colour: string };
+  readonly onTap?: () => void;
+}) {
+  const content = (
+    <>
+      <EntryIcon {...look} />
+      <span className={styles.texts}>
+        <span className={styles.entryText}>{text}</span>
+        {below && (
+          <span className={styles.below} style={{ color: below.colour }}>
+            {below.text}
+          </span>
+        )}
+      </span>
+      {onTap && <ForwardArrow />}
+    </>
+  );
+  return (
+    <li className={styles.entry}>
+      {onTap ? (
+        <button type="button" className={styles.row} onClick={onTap}>
+          {content}
+        </button>
+      ) : (
+        <div className={styles.row} data-testid="sim-status">
+          {content}
+        </div>
+      )}
+    </li>
+  );
+}
