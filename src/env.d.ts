@@ -7,4 +7,5 @@ interface ImportMetaEnv {
   readonly VITE_API_SIGN_KEY: string;
   readonly VITE_CURRENCY?: string;
   readonly VITE_DISTRIBUTION?: string;
+  readonly VITE_STORE_URL?: string;
 }

@@ -10,4 +10,9 @@ export const externalBrowser = {
   async open(address: string): Promise<void> {
     await Browser.open({ url: address });
   },
+  /** Hands an address to the phone's own apps (the store listing); the web opens it in a tab. */
+  openApp(address: string): void {
+    if (isNative) window.location.assign(address);
+    else window.open(address, '_blank', 'noopener');
+  },
 };

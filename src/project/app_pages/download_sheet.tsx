@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { DownloadTaskStatus, downloader } from '@/platform/downloader';
 import { isAllowedDownloadUrl, isPlainFileName } from '@/platform/downloader_tasks';
+import { externalBrowser } from '@/platform/external_browser';
 import { install } from '@/platform/installer';
 import { AppLifecycleListener } from '@/platform/lifecycle';
 import { packageFiles } from '@/platform/package_files';
@@ -21,6 +22,7 @@ import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { firstPageComponent } from '@/project/first_page';
 import { getTranslated, type TranslationKey } from '@/project/localization/methods';
 import type { AppUpdateInfo } from '@/project/model/app_info';
+import { distribution, storeListing } from '@/project/service/settings';
 
 const PORT_NAME = 'downloader_send_port';
 const assets = `${import.meta.env.BASE_URL}assets/images/`;
@@ -160,6 +162,11 @@ export function DownloadSheet({ record }: { readonly record: AppUpdateInfo | nul
 
     actions.current = {
       androidDownload: async () => {
+        // Store policy forbids an app to replace itself: the store build leaves it to the store.
+        if (distribution === 'store') {
+          externalBrowser.openApp(storeListing);
+          return;
+        }
         const permission = await requestInstallPermission();
         if (permission === 'denied') {
           errorToast(text('InstallPermissionDenied'));

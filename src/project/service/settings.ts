@@ -23,6 +23,9 @@ export const operatorCurrency = env.VITE_CURRENCY ?? 'USD';
 export const distribution: 'selfUpdating' | 'store' =
   env.VITE_DISTRIBUTION === 'store' ? 'store' : 'selfUpdating';
 
+/** Where the store build sends the subscriber for a new version: the app's store listing. */
+export const storeListing = env.VITE_STORE_URL || 'market://details?id=com.veltrano.selfservice';
+
 export function apiAddress(path: string): string {
   const base = httpSettings.baseUrl || globalThis.location?.origin || '';
   return `${base.replace(/\/+$/, '')}${path}`;
