@@ -34,6 +34,7 @@ export interface PageArgs {
   AboutUs: undefined;
   EditProfile: undefined;
   DownloadSheet: { readonly record: AppUpdateInfo | null };
+  ExternalLinkPage: { readonly title: string; readonly address: string };
   ChangePassword: { readonly origin: ChangePasswordOrigin };
   SelectLanguage: undefined;
   ShowArticle: { readonly type: ArticleType };
@@ -105,6 +106,10 @@ const pages: { readonly [N in PageName]: PageLoader<N> } = {
     const { EditProfile } = await import('@/project/app_pages/edit_profile');
     return <EditProfile />;
   },
+  ExternalLinkPage: async ({ title, address }) => {
+    const { ExternalLinkPage } = await import('@/project/app_pages/external_link_page');
+    return <ExternalLinkPage title={title} address={address} />;
+  },
   DownloadSheet: async ({ record }) => {
     const { DownloadSheet } = await import('@/project/app_pages/download_sheet');
     return <DownloadSheet record={record} />;
@@ -129,43 +134,43 @@ const pages: { readonly [N in PageName]: PageLoader<N> } = {
 
 type PagesWithoutArgs = { [N in PageName]: PageArgs[N] extends undefined ? N : never }[PageName];
 
+type PageArgList<N extends PageName> = PageArgs[N] extends undefined ? [] : [PageArgs[N]];
+
+// A page's code that cannot be fetched (the server away, nothing cached) says so.
+async function loadPage<N extends PageName>(
+  context: AppContext,
+  name: N,
+  args: PageArgList<N>,
+): Promise<ReactNode | null> {
+  const load = pages[name] as PageLoader<N>;
+  try {
+    return await load(args[0] as PageArgs[N]);
+  } catch (error) {
+    debugLog('page code not loaded:', error);
+    errorToast(getTranslated(context, 'FailConnection') ?? 'Connection Error');
+    return null;
+  }
+}
+
 /** Pushes a page by name; resolves with the page's result when it is popped. */
 export async function pushPage<N extends PageName>(
   context: AppContext,
   name: N,
-  ...args: PageArgs[N] extends undefined ? [] : [PageArgs[N]]
+  ...args: PageArgList<N>
 ): Promise<unknown> {
-  const load = pages[name] as PageLoader<N>;
-  let page: ReactNode;
-  try {
-    page = await load(args[0] as PageArgs[N]);
-  } catch (error) {
-    codeNotLoaded(context, error);
-    return undefined;
-  }
+  const page = await loadPage(context, name, args);
+  if (page === null) return undefined;
   return context.navigator.push({ name, kind: 'page', build: () => page });
-}
-
-// A screen's code that cannot be fetched (the server away, nothing cached) says so.
-function codeNotLoaded(context: AppContext, error: unknown): void {
-  debugLog('page code not loaded:', error);
-  errorToast(getTranslated(context, 'FailConnection') ?? 'Connection Error');
 }
 
 /** Replaces every route, pages and dialogs alike, with the page of that name. */
 export async function replaceAllWithPage<N extends PageName>(
   context: AppContext,
   name: N,
-  ...args: PageArgs[N] extends undefined ? [] : [PageArgs[N]]
+  ...args: PageArgList<N>
 ): Promise<unknown> {
-  const load = pages[name] as PageLoader<N>;
-  let page: ReactNode;
-  try {
-    page = await load(args[0] as PageArgs[N]);
-  } catch (error) {
-    codeNotLoaded(context, error);
-    return undefined;
-  }
+  const page = await loadPage(context, name, args);
+  if (page === null) return undefined;
   return context.navigator.replaceAll({ name, kind: 'page', build: () => page });
 }
 
@@ -195,14 +200,6 @@ export function jump(context: AppContext, urlType: string, url: string, title: s
       }
       return;
     }
-    void import('@/project/app_pages/external_link_page').then(
-      ({ ExternalLinkPage }) =>
-        context.navigator.push({
-          name: 'ExternalLinkPage',
-          kind: 'page',
-          build: () => <ExternalLinkPage title={title} address={url} />,
-        }),
-      (error: unknown) => codeNotLoaded(context, error),
-    );
+    void pushPage(context, 'ExternalLinkPage', { title, address: url });
   }
 }
