@@ -34,9 +34,10 @@ export class Lockout {
   /** Counts a wrong secret; the fifth in a row locks. */
   failed(subject: string): void {
     const now = this.now();
-    // The count starts again from nothing when a lock is set.
-    const failures = (this.row(subject)?.failures ?? 0) + 1;
-    const lockedUntil = failures >= MAX_FAILURES ? now + LOCK_MS : 0;
+    const row = this.row(subject);
+    // The count starts again from nothing when a lock is set; a lock already set stays.
+    const failures = (row?.failures ?? 0) + 1;
+    const lockedUntil = failures >= MAX_FAILURES ? now + LOCK_MS : (row?.locked_until ?? 0);
     this.db
       .prepare(
         `INSERT INTO failed_attempt (subject, failures, locked_until) VALUES (?, ?, ?)
