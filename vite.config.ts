@@ -1,7 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import pkg from './package.json' with { type: 'json' };
+import { contentPolicy } from './src/content_policy.ts';
 
 // Lists the modules of every chunk, so the size check can tell what the first screen pulls in.
 function chunkModules(): Plugin {
@@ -21,8 +22,28 @@ function chunkModules(): Plugin {
   };
 }
 
+// Only in the build: the dev server's hot reload runs inline scripts the policy refuses.
+function contentSecurityPolicy(): Plugin {
+  let policy = '';
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentPolicy(
+        loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_').VITE_API_BASE_URL ?? '',
+      );
+    },
+    // Right after the character set, before any script or style sheet it governs.
+    transformIndexHtml: (html) =>
+      html.replace(
+        '<!-- content security policy -->',
+        `<meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      ),
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), chunkModules()],
+  plugins: [react(), chunkModules(), contentSecurityPolicy()],
   // The installed version name, as the phone's package information would give it.
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: {
