@@ -26,7 +26,7 @@ const value = fc.oneof(
 );
 const fields = fc.dictionary(name, value, { maxKeys: 5 });
 
-const body = fc.oneof(
+const body: fc.Arbitrary<Body> = fc.oneof(
   fc.constant({ kind: 'none' as const }),
   fc.record({ kind: fc.constant('json' as const), text: fc.json({ depthSize: 'medium' }) }),
   fc.record({
@@ -42,7 +42,13 @@ const body = fc.oneof(
   }),
 );
 
-async function payloadOf(input: fc.ValueOf<typeof body>) {
+type Body =
+  | { kind: 'none' }
+  | { kind: 'json'; text: string }
+  | { kind: 'raw'; text: string; type: string }
+  | { kind: 'form' | 'multipart'; fields: Record<string, string> };
+
+async function payloadOf(input: Body): Promise<{ payload?: string | Buffer; type?: string }> {
   switch (input.kind) {
     case 'none':
       return {};
