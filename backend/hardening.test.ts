@@ -139,18 +139,20 @@ describe('limits per caller', () => {
   });
 
   it('refuses sign-ins beyond 30 a minute from one client before hashing them', async () => {
-    const api = startApp();
-    const codes: number[] = [];
-    for (let i = 0; i < 31; i++) {
-      const account = `07999999${String(i).padStart(2, '0')}`;
-      codes.push((await api.post('/appapi/login', { account, password: WRONG })).json.code);
-    }
-    expect(codes.slice(0, 30).every((code) => code === 1010)).toBe(true);
-    const started = performance.now();
-    const refused = await api.post('/appapi/login', PASSWORD_LOGIN);
-    expect(refused.json.code).toBe(1012);
-    // An scrypt check takes tens of milliseconds; a refusal takes none of them.
-    expect(performance.now() - started).toBeLessThan(1000);
+    const dbPath = join(tempDir(), 'limits.db');
+    const api = startApp({ dbPath });
+    const login = async (account: string, password = WRONG) =>
+      (await api.post('/appapi/login', { account, password })).json.code;
+    for (let i = 0; i < 30; i++)
+      expect(await login(`07999999${String(i).padStart(2, '0')}`)).toBe(1010);
+    expect(await login('0799999930')).toBe(1012);
+    expect(await login(PASSWORD_ACCOUNT.number, PASSWORD_ACCOUNT.password)).toBe(1012);
+    // Each checked password left its count; the refused ones never reached the check.
+    const db = new Database(dbPath, { readonly: true });
+    const subjects = db.prepare('SELECT subject FROM failed_attempt').pluck().all();
+    db.close();
+    expect(subjects).toHaveLength(30);
+    expect(subjects).not.toContain('account:0799999930');
   });
 });
 
@@ -163,20 +165,28 @@ describe('hashing queue', () => {
     return { open, opened };
   };
 
-  it('runs two at a time, lets signed-in work go first and turns sign-ins away beyond 16', async () => {
-    const queue = new HashQueue(2, 16);
+  it('gives sign-ins two slots of three, keeps the third for signed-in work, and turns sign-ins away beyond 16 waiting', async () => {
+    const queue = new HashQueue(3, 2, 16, 0);
     const order: string[] = [];
-    const first = gate();
-    const running = [0, 1].map(() => queue.run('signIn', () => first.opened));
+    const signIns = gate();
+    const running = [0, 1].map(() => queue.run('signIn', () => signIns.opened));
     const waiting = Array.from({ length: 16 }, (_, i) =>
       queue.run('signIn', async () => void order.push(`signIn${i}`)),
     );
     await expect(queue.run('signIn', async () => 'late')).rejects.toMatchObject({ code: 1013 });
-    const signedIn = queue.run('signedIn', async () => void order.push('signedIn'));
-    first.open();
-    await Promise.all([...running, ...waiting, signedIn]);
-    expect(order[0]).toBe('signedIn');
-    expect(order).toHaveLength(17);
+    // Done while every sign-in still holds or waits for its slot.
+    await queue.run('signedIn', async () => void order.push('signedIn'));
+    expect(order).toEqual(['signedIn']);
+
+    // With the third slot taken too, waiting signed-in work goes before waiting sign-ins.
+    const passcode = gate();
+    const held = queue.run('signedIn', () => passcode.opened);
+    const next = queue.run('signedIn', async () => void order.push('next signedIn'));
+    signIns.open();
+    passcode.open();
+    await Promise.all([...running, ...waiting, held, next]);
+    expect(order.slice(0, 2)).toEqual(['signedIn', 'next signedIn']);
+    expect(order).toHaveLength(18);
   });
 
   it('answers a flood of sign-ins with "busy", never a failure of the server', async () => {
@@ -193,7 +203,7 @@ describe('hashing queue', () => {
   });
 
   it('passes errors through and frees its slot', async () => {
-    const queue = new HashQueue(1, 0);
+    const queue = new HashQueue(1, 1, 0, 0);
     await expect(
       queue.run('signIn', async () => Promise.reject(new ApiError(1009, 'x'))),
     ).rejects.toThrow('x');

@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, Code } from './envelope.ts';
@@ -13,8 +14,13 @@ interface Rule {
 }
 
 const MINUTE = 60_000;
+/**
+ * A refusal is held back a moment: a client that waits for each answer, as scripts do, then
+ * floods at a trickle, and the answers of everyone else are not held up behind its requests.
+ */
+export const REFUSAL_DELAY_MS = 1000;
 const perClient: Key = (request) => `client:${request.ip}`;
-// Runs after the login check, which has found the subscriber by then.
+// The login check before it has found the subscriber by then.
 const perSubscriber: Key = (request) => `subscriber:${request.prdInstId}`;
 
 /**
@@ -54,14 +60,15 @@ export function registerLimits(app: FastifyInstance, rules: readonly Rule[] = RU
       for (const route of rule.routes) checks.set(route, [...(checks.get(route) ?? []), check]);
     }
   });
-  // After the body is read and the login is known, before the handler hashes anything.
-  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
+  // Right after the signature and login checks, before the body is even read.
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const route = checks.get(`${request.method} ${request.routeOptions.url}`);
     if (!route) return;
     for (const check of route) {
       const result = await check(request);
       if (result.isExceeded) {
         reply.header('retry-after', String(result.ttlInSeconds ?? 60));
+        await sleep(REFUSAL_DELAY_MS);
         throw new ApiError(Code.tooManyRequests, 'Too many requests; try again later');
       }
     }
