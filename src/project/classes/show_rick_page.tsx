@@ -11,13 +11,17 @@ function isHttps(address: string): boolean {
   }
 }
 
-// Pictures load only from https addresses; a style that fetches anything is dropped whole.
+// Pictures load only from https addresses (any other is left out, rather than drawn broken);
+// a style that fetches anything is dropped whole.
 const purifier = DOMPurify();
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.tagName === 'IMG') {
     const src = node.getAttribute('src');
-    if (src === null || !isHttps(src)) node.removeAttribute('src');
     node.removeAttribute('srcset');
+    if (src === null || !isHttps(src)) {
+      node.remove();
+      return;
+    }
   }
   if (/url\s*\(|image-set|@import/i.test(node.getAttribute('style') ?? '')) {
     node.removeAttribute('style');
