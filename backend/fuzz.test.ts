@@ -20,6 +20,12 @@ const name = fc.oneof(
   fc.string({ maxLength: 12 }),
   fc.constantFrom(...INHERITED, 'phone', 'account', 'password', 'cardPass', 'type', 'pageNum'),
 );
+// Path segments: anything, or the names every object inherits, bare or as a picture name.
+const segment = fc.oneof(
+  fc.string({ maxLength: 12 }),
+  fc.constantFrom(...INHERITED),
+  fc.constantFrom(...INHERITED.map((inherited) => `banner-${inherited}.svg`)),
+);
 const value = fc.oneof(
   fc.string({ maxLength: 20 }),
   fc.constantFrom('0', '1', '-1', '0712345678', '5.0', '1e400', '00', ' '),
@@ -84,9 +90,7 @@ describe('arbitrary input', () => {
     await fc.assert(
       fc.asyncProperty(
         fc.constantFrom(...routes),
-        fc.array(fc.oneof(fc.string({ maxLength: 12 }), fc.constantFrom(...INHERITED)), {
-          maxLength: 3,
-        }),
+        fc.array(segment, { minLength: 1, maxLength: 3 }),
         fields,
         body,
         fc.constantFrom(token, '', 'garbage'),
@@ -113,7 +117,7 @@ describe('arbitrary input', () => {
           );
         },
       ),
-      { numRuns: 400 },
+      { numRuns: 1000 },
     );
   }, 120_000);
 });
