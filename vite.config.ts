@@ -1,8 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
+import { contentPolicy } from './src/content_policy.ts';
 
 // Lists the modules of every chunk, so the size check can tell what the first screen pulls in.
 function chunkModules(): Plugin {
@@ -40,8 +41,28 @@ const serviceWorker = VitePWA({
   },
 });
 
+// Only in the build: the dev server's hot reload runs inline scripts the policy refuses.
+function contentSecurityPolicy(): Plugin {
+  let policy = '';
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentPolicy(
+        loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_').VITE_API_BASE_URL ?? '',
+      );
+    },
+    // Right after the character set, before any script or style sheet it governs.
+    transformIndexHtml: (html) =>
+      html.replace(
+        '<!-- content security policy -->',
+        `<meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      ),
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), chunkModules(), serviceWorker],
+  plugins: [react(), chunkModules(), contentSecurityPolicy(), serviceWorker],
   // The installed version name, as the phone's package information would give it.
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: {

@@ -49,14 +49,19 @@ export function endSession(ctx: Context, token: string): void {
   ctx.db.prepare('DELETE FROM session WHERE token_hash = ?').run(digest(token));
 }
 
+// Until the password handed out with the SIM card is replaced, a login may do nothing else.
+const WHILE_PASSWORD_PENDING = new Set(['/appapi/inst/changePwd', '/appapi/logout']);
+
 export function requestToken(request: FastifyRequest): string {
   return header(request, 'x-api-token');
 }
 
 /** Checks the signature of every API request and the login of the routes that need one. */
 export function registerAuth(app: FastifyInstance, ctx: Context): void {
-  const findSession = ctx.db.prepare<[string, number], { prd_inst_id: number }>(
-    'SELECT prd_inst_id FROM session WHERE token_hash = ? AND expires_at > ?',
+  const findSession = ctx.db.prepare<[string, number], { prd_inst_id: number; pwd_set: number }>(
+    `SELECT session.prd_inst_id, subscriber.pwd_set FROM session
+     JOIN subscriber ON subscriber.prd_inst_id = session.prd_inst_id
+     WHERE token_hash = ? AND expires_at > ?`,
   );
   app.decorateRequest('prdInstId', 0);
   // Before the body is read: an unsigned request is refused without parsing its upload.
@@ -72,6 +77,9 @@ export function registerAuth(app: FastifyInstance, ctx: Context): void {
     if (token === '') throw new ApiError(Code.tokenMissing, 'Login token is missing');
     const session = findSession.get(digest(token), ctx.now());
     if (!session) throw new ApiError(Code.tokenInvalid, 'Login token is unknown or has expired');
+    if (session.pwd_set === 0 && !WHILE_PASSWORD_PENDING.has(request.routeOptions.url)) {
+      throw new ApiError(Code.passwordChangeFirst, 'Change the password before anything else');
+    }
     request.prdInstId = session.prd_inst_id;
   });
 }

@@ -26,7 +26,7 @@ describe('adverts', () => {
       expect(inApp.length).toBeGreaterThan(0);
       for (const ad of inApp) expect(APP_PAGES).toContain(ad.adUrl);
       expect(web).toHaveLength(1);
-      expect(web[0].adUrl).toMatch(/^http:\/\/localhost:80\/pages\//);
+      expect(web[0].adUrl).toMatch(/^http:\/\/localhost\/pages\//);
       expect((await api.app.inject({ url: new URL(web[0].adUrl).pathname })).statusCode).toBe(200);
 
       const image = await api.app.inject({ url: new URL(ads[0].adImage).pathname });
@@ -68,9 +68,9 @@ describe('articles', () => {
 });
 
 describe('configuration', () => {
-  it('hands out the sign-in switches, agreement pages on this host and the code length', async () => {
-    const api = startApp();
-    const items = (await api.get('/appapi/common/initConf', '', { host: '10.0.2.2:8080' })).json
+  it('hands out the sign-in switches, agreement pages at the public address and the code length', async () => {
+    const api = startApp({ publicUrl: 'http://10.0.2.2:8080/' });
+    const items = (await api.get('/appapi/common/initConf', '', { host: 'evil.example' })).json
       .data;
     const byKey = Object.fromEntries(
       items.map((item: { key: string; value: unknown }) => [item.key, item.value]),

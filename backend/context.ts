@@ -1,4 +1,7 @@
 import type { Db } from './db.ts';
+import type { HashQueue } from './hash_queue.ts';
+import type { Lockout } from './lockout.ts';
+import type { Outbox } from './outbox.ts';
 
 /** A text message as the demo SMS gateway "delivered" it; read back by tests. */
 export interface SentSms {
@@ -24,7 +27,11 @@ export interface Context {
   now: () => number;
   signKey: string;
   tokenTtlMs: number;
-  outbox: Map<string, SentSms>;
+  outbox: Outbox;
+  /** Key of the card and SMS code digests. */
+  secret: Buffer;
+  hashing: HashQueue;
+  lockout: Lockout;
   /** Resolved while the server starts (the package digest is computed then). */
   published: PublishedPackage | null;
 }

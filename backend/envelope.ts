@@ -15,6 +15,10 @@ export const Code = {
   smsTooOften: 1008,
   badParameter: 1009,
   badLogin: 1010,
+  locked: 1011,
+  tooManyRequests: 1012,
+  busy: 1013,
+  passwordChangeFirst: 1014,
 } as const;
 
 export type CodeValue = (typeof Code)[keyof typeof Code];

@@ -21,6 +21,8 @@ const USAGE = `Veltrano demo backend
   --update-desc=TEXT     description of the published version
   --force-update         mark the published version as mandatory
   --code-length=N        length of SMS codes (4 to 8)
+  --public-url=URL       base of the addresses in answers (default: the address it listens on;
+                         PUBLIC_URL in the environment works too)
   --help`;
 
 function nextMinor(version: string): string {
@@ -46,6 +48,7 @@ const { values } = parseArgs({
     'update-desc': { type: 'string' },
     'force-update': { type: 'boolean', default: false },
     'code-length': { type: 'string' },
+    'public-url': { type: 'string' },
     help: { type: 'boolean', default: false },
   },
   // "--publish-update" alone is allowed: an empty value means the next minor version.
@@ -83,6 +86,7 @@ const app = createServer({
         packageSize: wholeNumber(values['update-size'], '--update-size'),
       }
     : undefined,
+  publicUrl: values['public-url'] ?? (process.env.PUBLIC_URL || undefined),
   logger: { stream: readableLog() },
 });
 
@@ -92,7 +96,6 @@ const published = (
   await app.inject({
     url: '/appapi/common/app_version',
     headers: {
-      host: new URL(address).host,
       'x-api-time': time,
       'x-api-sign': signatureFor(signKey, time),
     },

@@ -1,17 +1,41 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-const HOST = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5})?$/;
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The address clients reach this server on; null until it listens, unless configured. */
+    publicBase: { url: string | null };
+  }
+}
+
+/** A public base address setting: an http(s) address without path, query or trailing slash. */
+export function publicBaseSetting(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`The public base address "${value}" is not an address`);
+  }
+  if (!/^https?:$/.test(url.protocol) || url.search !== '' || url.hash !== '' || url.username) {
+    throw new Error(`The public base address "${value}" must be a plain http(s) address`);
+  }
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+}
 
 /**
- * Address of this server as the caller reached it, for links the app opens (agreements, images,
- * the update package). A Host header of any other shape falls back to the socket's address.
+ * Absolute addresses in answers (agreements, pictures, the update package) start with the
+ * configured base, or else the address the server listens on. Never with the Host header: a
+ * caller could otherwise make the answers point anywhere.
  */
+export function registerPublicBase(app: FastifyInstance, configured: string | undefined): void {
+  const base = { url: configured === undefined ? null : publicBaseSetting(configured) };
+  app.decorate('publicBase', base);
+  app.addHook('onListen', async () => {
+    base.url ??= app.listeningOrigin;
+  });
+}
+
 export function originOf(request: FastifyRequest): string {
-  const host = request.host;
-  if (HOST.test(host)) return `${request.protocol}://${host}`;
-  const { localAddress, localPort } = request.socket;
-  const address = localAddress?.includes(':') ? `[${localAddress}]` : localAddress;
-  return `${request.protocol}://${address}:${localPort}`;
+  return request.server.publicBase.url ?? 'http://localhost';
 }
 
 export function absolute(request: FastifyRequest, path: string): string {

@@ -15,32 +15,35 @@ ${body}
 </body></html>`;
 }
 
-export const PAGES: Readonly<Record<string, string>> = {
-  'user-protocol.html': page(
-    'User Agreement',
-    `<p>This agreement governs your use of the Veltrano self-service app.</p>
+// A Map, so that a file name such as "constructor" finds nothing rather than an inherited member.
+export const PAGES: ReadonlyMap<string, string> = new Map(
+  Object.entries({
+    'user-protocol.html': page(
+      'User Agreement',
+      `<p>This agreement governs your use of the Veltrano self-service app.</p>
 <ol>
 <li>You are responsible for keeping your password and the codes we send you secret.</li>
 <li>Purchases and transfers confirmed in the app are charged to your main balance.</li>
 <li>We may change the offers in the shop; the price shown when you confirm is the price paid.</li>
 <li>We may suspend access when the app is misused.</li>
 </ol>`,
-  ),
-  'privacy-policy.html': page(
-    'Privacy Policy',
-    `<p>We use your number, your usage and your contact details to provide the service.</p>
+    ),
+    'privacy-policy.html': page(
+      'Privacy Policy',
+      `<p>We use your number, your usage and your contact details to provide the service.</p>
 <table><tr><th>Data</th><th>Kept for</th></tr>
 <tr><td>Usage records</td><td>6 months</td></tr>
 <tr><td>Contact details</td><td>until you change them</td></tr></table>
 <p>We do not sell personal data.</p>`,
-  ),
-  'coverage.html': page(
-    'Zephlink network coverage',
-    `<p>Our 4G network covers the whole country; 5G is live in 38 cities.</p>
+    ),
+    'coverage.html': page(
+      'Zephlink network coverage',
+      `<p>Our 4G network covers the whole country; 5G is live in 38 cities.</p>
 <table><tr><th>Region</th><th>4G</th><th>5G</th></tr>
 <tr><td>North</td><td>99 %</td><td>61 %</td></tr>
 <tr><td>Centre</td><td>100 %</td><td>88 %</td></tr>
 <tr><td>South</td><td>98 %</td><td>47 %</td></tr></table>
 <p>Travelling abroad? A roaming day pass keeps you connected in 60 countries.</p>`,
-  ),
-};
+    ),
+  }),
+);

@@ -30,13 +30,55 @@ export function formFields(body: unknown): Fields {
   if (typeof body !== 'object' || Array.isArray(body)) {
     throw new ApiError(Code.badParameter, 'The request body must be a form');
   }
-  const fields: Record<string, unknown> = {};
+  // No prototype: a field named "__proto__" or "constructor" is just a field.
+  const fields: Record<string, unknown> = Object.create(null);
   for (const [name, value] of Object.entries(body)) fields[name] = unwrap(name, value);
   return fields;
 }
 
 export function queryFields(query: unknown): Fields {
   return typeof query === 'object' && query !== null ? (query as Fields) : {};
+}
+
+/** A parameter the caller sent itself; never a member every object inherits. */
+export function field(fields: Fields, name: string): unknown {
+  return Object.hasOwn(fields, name) ? fields[name] : undefined;
+}
+
+export const MAX_JSON_DEPTH = 8;
+
+/**
+ * How deep arrays and objects nest in a JSON text, counted without parsing it, so that a body
+ * nested thousands deep is refused before anything walks it.
+ */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) deepest = Math.max(deepest, ++depth);
+    else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return deepest;
+}
+
+// A body that cannot be read keeps its HTTP 400, as the framework's own parsers answer.
+const unreadable = (message: string) => Object.assign(new Error(message), { statusCode: 400 });
+
+export function parseJsonBody(text: string): unknown {
+  if (jsonDepth(text) > MAX_JSON_DEPTH) {
+    throw unreadable('The body nests too deeply');
+  }
+  try {
+    return text === '' ? undefined : JSON.parse(text);
+  } catch {
+    throw unreadable('The body is not JSON');
+  }
 }
 
 const CONTROL_CHARS = /\p{Cc}/u;
@@ -51,7 +93,7 @@ interface TextRule {
 }
 
 export function text(fields: Fields, name: string, rule: TextRule): string {
-  const value = fields[name];
+  const value = field(fields, name);
   if (typeof value !== 'string') throw badParameter(name);
   const { min = 1, max, pattern, multiline = false } = rule;
   const length = [...value].length;
@@ -71,7 +113,7 @@ export function wholeNumber(fields: Fields, name: string, min: number, max: numb
 }
 
 export function choice<T extends string>(fields: Fields, name: string, values: readonly T[]): T {
-  const value = fields[name];
+  const value = field(fields, name);
   const found = values.find((candidate) => candidate === value);
   if (found === undefined) throw badParameter(name);
   return found;
@@ -79,7 +121,7 @@ export function choice<T extends string>(fields: Fields, name: string, values: r
 
 /** National numbers: digits only; blanks typed around them are forgiven. */
 export function phoneNumber(fields: Fields, name: string): string {
-  const value = fields[name];
+  const value = field(fields, name);
   if (typeof value !== 'string') throw badParameter(name);
   return text({ [name]: value.trim() }, name, { min: 6, max: 15, pattern: /^[0-9]+$/ });
 }

@@ -97,7 +97,7 @@ CREATE TABLE IF NOT EXISTS offer_inst_plan (
 CREATE TABLE IF NOT EXISTS recharge_card (
   id        INTEGER PRIMARY KEY,
   card_nbr  TEXT NOT NULL UNIQUE,
-  -- SHA-256 of the secret code scratched free on the card
+  -- HMAC-SHA-256, keyed by the server's secret, of the code scratched free on the card
   pass_hash TEXT NOT NULL UNIQUE,
   amount    INTEGER NOT NULL CHECK (amount > 0),
   eff_date  INTEGER NOT NULL,
@@ -153,4 +153,11 @@ CREATE TABLE IF NOT EXISTS feedback (
   prd_inst_id INTEGER NOT NULL REFERENCES subscriber (prd_inst_id),
   content     TEXT NOT NULL,
   created_at  INTEGER NOT NULL
+);
+
+-- Wrong secrets in a row per subject (a subscriber, or an account name nobody holds).
+CREATE TABLE IF NOT EXISTS failed_attempt (
+  subject      TEXT PRIMARY KEY,
+  failures     INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL DEFAULT 0
 );

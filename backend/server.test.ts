@@ -52,7 +52,7 @@ describe('published version', () => {
       apkName: 'veltrano-2.0.0.apk',
       appVersion: '2.0.0',
       apkSha1: createHash('sha1').update('not really an Android package').digest('hex'),
-      downloadUrl: 'http://localhost:80/downloads/veltrano-2.0.0.apk',
+      downloadUrl: 'http://localhost/downloads/veltrano-2.0.0.apk',
       desc: 'New',
       forces: 1,
     });

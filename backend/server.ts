@@ -11,9 +11,15 @@ import { openDatabase } from './db.ts';
 import { stringify } from './envelope.ts';
 import { registerErrorHandler } from './errors.ts';
 import { registerFaults } from './faults.ts';
+import { HashQueue } from './hash_queue.ts';
+import { registerLimits } from './limits.ts';
+import { Lockout } from './lockout.ts';
 import { registerRequestLog } from './log.ts';
+import { registerPublicBase } from './origin.ts';
+import { Outbox } from './outbox.ts';
 import { type PublishOptions, preparePackage } from './package.ts';
 import { packageRoutes } from './package_route.ts';
+import { parseJsonBody } from './params.ts';
 import { bundleRoutes } from './routes/bundle.ts';
 import { commonRoutes } from './routes/common.ts';
 import { contentRoutes } from './routes/content.ts';
@@ -23,6 +29,8 @@ import { loginRoutes } from './routes/login.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { recordRoutes } from './routes/records.ts';
 import { walletRoutes } from './routes/wallet.ts';
+import { serverSecret } from './secret.ts';
+import { registerSecurityHeaders } from './security_headers.ts';
 import { setCodeLength } from './seed/content.ts';
 import { seed } from './seed/index.ts';
 import { registerApp } from './static.ts';
@@ -48,6 +56,10 @@ export interface ServerOptions {
   /** Clock, for tests. */
   now?: () => number;
   tokenTtlMs?: number;
+  /** Base of the absolute addresses in answers; by default the address the server listens on. */
+  publicUrl?: string;
+  /** Limits per client and per subscriber (on by default; the load benchmark lifts them). */
+  rateLimits?: boolean;
 }
 
 const BODY_LIMIT = 64 * 1024;
@@ -74,8 +86,11 @@ export function createServer(options: ServerOptions): FastifyInstance {
     ajv: { customOptions: { coerceTypes: false } },
   });
   const now = options.now ?? Date.now;
-  const db = openDatabase(options.dbPath ?? ':memory:');
-  seed(db, now());
+  const dbPath = options.dbPath ?? ':memory:';
+  const db = openDatabase(dbPath);
+  const secret = serverSecret(dbPath);
+  seed(db, now(), secret);
+  const hashing = new HashQueue();
   if (smsCodeLength !== undefined) setCodeLength(db, smsCodeLength);
   app.addHook('onClose', async () => db.close());
 
@@ -84,7 +99,10 @@ export function createServer(options: ServerOptions): FastifyInstance {
     now,
     signKey: options.signKey,
     tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
-    outbox: new Map(),
+    outbox: new Outbox(options.devRoutes ?? false, now),
+    secret,
+    hashing,
+    lockout: new Lockout(db, now, hashing),
     published: null,
   };
   const publish = { version: APP_VERSION, ...options.publish };
@@ -106,6 +124,15 @@ export function createServer(options: ServerOptions): FastifyInstance {
       headerPairs: 32,
     },
   });
+  // Refuses deep nesting before parsing, instead of leaving it to whatever walks the result.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, parseJsonBody(String(body)));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
@@ -114,11 +141,14 @@ export function createServer(options: ServerOptions): FastifyInstance {
   // Only for reply.sendFile; each call names its own folder.
   app.register(fastifyStatic, { serve: false });
 
+  registerPublicBase(app, options.publicUrl);
   registerRequestLog(app);
+  registerSecurityHeaders(app, options.staticDir);
   registerCors(app);
   // Faults act before the signature check, as a broken network would.
   if (options.faults) registerFaults(app);
   registerAuth(app, ctx);
+  if (options.rateLimits ?? true) registerLimits(app);
 
   for (const routes of [
     commonRoutes,

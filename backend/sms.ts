@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Context } from './context.ts';
 import { ApiError, Code } from './envelope.ts';
-import { digest } from './passwords.ts';
+import { codeDigest } from './secret.ts';
 
 const CODE_TTL_MS = 5 * 60_000;
 // Matches the app's 60-second resend countdown.
@@ -18,7 +18,8 @@ interface CodeRow {
   attempts: number;
 }
 
-const codeHash = (phone: string, code: string) => digest(`${phone}:${code}`);
+const codeHash = (ctx: Context, phone: string, code: string) =>
+  codeDigest(ctx.secret, `${phone}:${code}`);
 
 function codeLengthSetting(ctx: Context): number {
   const row = ctx.db
@@ -59,11 +60,11 @@ export function sendCode(ctx: Context, log: FastifyBaseLogger, phone: string, fo
       `INSERT INTO sms_code (phone, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
        ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash,
          sent_at = excluded.sent_at, expires_at = excluded.expires_at, attempts = 0`,
-    ).run(phone, codeHash(phone, code), now, expiresAt);
+    ).run(phone, codeHash(ctx, phone, code), now, expiresAt);
     db.prepare('DELETE FROM sms_sent WHERE sent_at <= ?').run(now - HOUR_MS);
     db.prepare('INSERT INTO sms_sent (phone, sent_at) VALUES (?, ?)').run(phone, now);
   })();
-  ctx.outbox.set(phone, { phone, code, sentAt: now, expiresAt });
+  ctx.outbox.record({ phone, code, sentAt: now, expiresAt });
   // This is a demo without an SMS gateway: the log stands in for the subscriber's phone.
   log.info(`SMS to ${phone}: your Veltrano code is ${code}`);
 }
@@ -74,7 +75,7 @@ export function checkCode(ctx: Context, phone: string, code: string): void {
   const row = db.prepare<[string], CodeRow>('SELECT * FROM sms_code WHERE phone = ?').get(phone);
   const refused = new ApiError(Code.badSmsCode, 'The code is wrong or has expired');
   if (!row || row.expires_at <= ctx.now() || row.attempts >= MAX_ATTEMPTS) throw refused;
-  if (row.code_hash !== codeHash(phone, code)) {
+  if (row.code_hash !== codeHash(ctx, phone, code)) {
     db.prepare('UPDATE sms_code SET attempts = attempts + 1 WHERE phone = ?').run(phone);
     throw refused;
   }

@@ -17,6 +17,8 @@ export function registerApp(app: FastifyInstance, staticDir: string | undefined)
     app.register(fastifyStatic, {
       root: staticDir,
       decorateReply: false,
+      // Only the app's own files: the build's own notes (.vite/) stay private.
+      dotfiles: 'ignore',
       cacheControl: false,
       setHeaders(res, path) {
         const immutable = path.startsWith(assets) && HASHED.test(path);

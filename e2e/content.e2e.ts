@@ -12,7 +12,10 @@ test('the help link opens the help article with its table', async ({ page }) => 
   await expect(page.getByRole('heading', { name: 'Welcome to Veltrano Mobile' })).toBeVisible();
 });
 
-test('article HTML from the backend cannot run code in the app', async ({ page }) => {
+test('article HTML from the backend cannot run code in the app', async ({
+  page,
+  policyViolations,
+}) => {
   // The backend's answer is outside input: stand in for a backend that sends hostile markup.
   await page.route('**/appapi/article/item?type=help', (route) =>
     route.fulfill({
@@ -39,6 +42,9 @@ test('article HTML from the backend cannot run code in the app', async ({ page }
   expect(await page.getByTestId('article').innerHTML()).not.toMatch(
     /onerror|onclick|<script|javascript:/i,
   );
+  // Reading the markup meets its handlers, which the policy refuses as well: the only reports.
+  expect(policyViolations.every((text) => /inline event handler/.test(text))).toBe(true);
+  policyViolations.length = 0;
 });
 
 test('an article type the backend does not have shows the empty tip with a way back', async ({
@@ -52,3 +58,61 @@ test('an article type the backend does not have shows the empty tip with a way b
   await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(page.getByRole('heading', { name: 'Welcome to Veltrano Mobile' })).toBeVisible();
 });
+
+test('article markup stays inside its panel and loads pictures from https only', async ({
+  page,
+}) => {
+  const pictures: string[] = [];
+  await page.route('**/*.png', (route) => {
+    pictures.push(route.request().url());
+    return route.fulfill({ contentType: 'image/png', body: Buffer.from(PNG, 'base64') });
+  });
+  await page.route('**/appapi/article/item?type=help', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        code: 0,
+        msg: 'success',
+        data: {
+          articleId: 7,
+          articleTitle: 'Help',
+          content:
+            '<p>Read me</p>' +
+            '<div data-testid="cover" style="position:fixed;inset:0;z-index:2147483647;background:red">cover</div>' +
+            '<div style="position:absolute;top:-500px;left:0;width:100px;height:100px">up</div>' +
+            '<img alt="safe" src="https://pictures.example/safe.png">' +
+            '<img alt="plain" src="http://pictures.example/plain.png">' +
+            '<img alt="set" srcset="http://pictures.example/set.png 2x">' +
+            '<p style="background:url(http://pictures.example/back.png)">styled</p>',
+        },
+      }),
+    }),
+  );
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Need a help?' }).click();
+  const article = page.getByTestId('article');
+  await expect(article).toContainText('Read me');
+  await expect(page.getByAltText('safe')).toHaveJSProperty('complete', true);
+
+  const panel = await article.boundingBox();
+  const cover = await page.getByTestId('cover').boundingBox();
+  expect(panel && cover).toBeTruthy();
+  if (!panel || !cover) return;
+  expect(cover.y).toBeGreaterThanOrEqual(panel.y);
+  expect(cover.x + cover.width).toBeLessThanOrEqual(panel.x + panel.width + 1);
+  // The back button is still what a tap there reaches, and it works.
+  const back = page.getByRole('button', { name: 'Back' });
+  const reached = await back.evaluate((button) => {
+    const box = button.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && button.contains(hit);
+  });
+  expect(reached).toBe(true);
+  expect(pictures).toEqual(['https://pictures.example/safe.png']);
+  await back.click();
+  await expect(page.getByRole('heading', { name: 'Welcome to Veltrano Mobile' })).toBeVisible();
+});
+
+// A 1x1 transparent PNG.
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';

@@ -23,6 +23,8 @@ interface Fixtures {
   /** A newer app version the backend publishes, with its package; none by default. */
   publish: ServerOptions['publish'] | undefined;
   backend: Backend;
+  /** What the page's content security policy refused; a journey fails unless this ends empty. */
+  policyViolations: string[];
 }
 
 // One backend per test, on a free loopback port, with a fresh in-memory database, so that a
@@ -70,7 +72,16 @@ export const test = base.extend<Fixtures>({
   saved: [{}, { option: true }],
   publish: [undefined, { option: true }],
   baseURL: async ({ backend }, use) => use(backend.url),
-  page: async ({ page, saved }, use) => {
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies as a pattern
+  policyViolations: async ({}, use) => {
+    const violations: string[] = [];
+    await use(violations);
+    expect(violations, 'content security policy violations').toEqual([]);
+  },
+  page: async ({ page, saved, policyViolations }, use) => {
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) policyViolations.push(message.text());
+    });
     await page.addInitScript((values) => {
       if (sessionStorage.getItem('e2e-seeded')) return;
       sessionStorage.setItem('e2e-seeded', '1');

@@ -10,7 +10,7 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
     scope.addHook('onRequest', loopbackOnly);
     scope.get('/dev/sms', async (request) => {
       const phone = phoneNumber(queryFields(request.query), 'phone');
-      return ok(ctx.outbox.get(phone) ?? null);
+      return ok(ctx.outbox.last(phone));
     });
     const feedback = ctx.db.prepare<[string], { content: string; createdAt: number }>(
       `SELECT f.content, f.created_at AS createdAt FROM feedback f

@@ -3,8 +3,9 @@ import { requestToken } from '../auth.ts';
 import type { Context } from '../context.ts';
 import { ApiError, badParameter, Code, ok } from '../envelope.ts';
 import { dataText, minutesText, optionalDateTime, smsText } from '../format.ts';
+import { subscriberSubject } from '../lockout.ts';
 import { formFields, password, text } from '../params.ts';
-import { digest, hashPassword, verifyPassword } from '../passwords.ts';
+import { digest, hashPassword } from '../passwords.ts';
 
 const signedIn = { config: { signedIn: true } } as const;
 const SUMMARY_DAYS = 30;
@@ -93,11 +94,17 @@ export function instRoutes(app: FastifyInstance, ctx: Context): void {
     const fields = formFields(request.body);
     const current = password(fields, 'password');
     const next = text(fields, 'newPassword', { min: 6, max: 64 });
+    // Six blanks are six characters, but no secret.
+    if (next.trim() === '') throw badParameter('newPassword');
     const row = subscriber.get(request.prdInstId);
-    if (!row || !(await verifyPassword(current, row.password_hash))) {
+    const subject = subscriberSubject(request.prdInstId);
+    if (
+      !row ||
+      !(await ctx.lockout.checkPassword(subject, 'signedIn', current, row.password_hash))
+    ) {
       throw new ApiError(Code.wrongPassword, 'The current password is wrong');
     }
-    const hash = await hashPassword(next);
+    const hash = await ctx.hashing.run('signedIn', () => hashPassword(next));
     const keep = digest(requestToken(request));
     db.transaction(() => {
       db.prepare('UPDATE subscriber SET password_hash = ?, pwd_set = 1 WHERE prd_inst_id = ?').run(

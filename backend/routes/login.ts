@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { createSession, endSession, requestToken } from '../auth.ts';
 import type { Context } from '../context.ts';
 import { ApiError, Code, ok } from '../envelope.ts';
+import { accountSubject, subscriberSubject } from '../lockout.ts';
 import { choice, formFields, password, phoneNumber, text } from '../params.ts';
-import { verifyPassword } from '../passwords.ts';
 import { checkCode, sendCode } from '../sms.ts';
 
 interface LoginRow {
@@ -33,8 +33,10 @@ export function loginRoutes(app: FastifyInstance, ctx: Context): void {
     const account = text(fields, 'account', { max: 32 }).trim();
     const secret = password(fields, 'password');
     const row = byNumber.get(account);
-    // Verified even for an unknown account, so the answer time does not tell which it was.
-    const valid = await verifyPassword(secret, row?.password_hash);
+    // Verified even for an unknown account, so the answer time does not tell which it was; an
+    // unknown account locks like a known one, so the lock does not tell either.
+    const subject = row ? subscriberSubject(row.prd_inst_id) : accountSubject(account);
+    const valid = await ctx.lockout.checkPassword(subject, 'signIn', secret, row?.password_hash);
     if (!row || !valid) throw new ApiError(Code.badLogin, 'Account or password is wrong');
     return ok(loginBean(row));
   });

@@ -7,7 +7,7 @@ const DAY_SECONDS = 86_400;
 
 export function pageRoutes(app: FastifyInstance, _ctx: Context): void {
   app.get<{ Params: { file: string } }>('/pages/:file', async (request, reply) => {
-    const html = PAGES[request.params.file];
+    const html = PAGES.get(request.params.file);
     if (html === undefined) return reply.callNotFound();
     return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
   });

@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { ApiError, badParameter, Code, ok } from '../envelope.ts';
 import { dateTime } from '../format.ts';
+import { subscriberSubject } from '../lockout.ts';
 import { formFields, parseMoney, password, phoneNumber, queryFields, text } from '../params.ts';
-import { digest, verifyPassword } from '../passwords.ts';
+import { codeDigest } from '../secret.ts';
 
 const signedIn = { config: { signedIn: true } } as const;
 const CARD_PASS = { max: 64 };
@@ -29,7 +30,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/appapi/inst/rechargeCard', signedIn, async (request) => {
     const cardPass = text(queryFields(request.query), 'cardPass', CARD_PASS);
-    const card = usableCard.get({ hash: digest(cardPass), now: ctx.now() });
+    const card = usableCard.get({ hash: codeDigest(ctx.secret, cardPass), now: ctx.now() });
     if (!card) throw notUsable();
     return ok({
       id: card.id,
@@ -46,20 +47,24 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
      WHERE id = @id AND used_at IS NULL`,
   );
   const credit = db.prepare('UPDATE subscriber SET balance = balance + ? WHERE prd_inst_id = ?');
-  const topUp = db.transaction((cardPass: string, target: number) => {
+  // The card is checked before the number, so a wrong card tells nothing about which numbers exist.
+  const topUp = db.transaction((cardPass: string, msisdn: string) => {
     const now = ctx.now();
-    const card = usableCard.get({ hash: digest(cardPass), now });
-    if (!card || claimCard.run({ now, target, id: card.id }).changes !== 1) throw notUsable();
-    credit.run(card.amount, target);
+    const card = usableCard.get({ hash: codeDigest(ctx.secret, cardPass), now });
+    if (!card) throw notUsable();
+    const target = numberOwner.get(msisdn);
+    if (!target) throw new ApiError(Code.unknownNumber, 'The number to top up is not ours');
+    if (claimCard.run({ now, target: target.prd_inst_id, id: card.id }).changes !== 1) {
+      throw notUsable();
+    }
+    credit.run(card.amount, target.prd_inst_id);
   });
 
   app.post('/appapi/inst/topUp', signedIn, async (request) => {
     const fields = formFields(request.body);
     const msisdn = phoneNumber(fields, 'msisdn');
     const cardPass = text(fields, 'cardPass', CARD_PASS);
-    const target = numberOwner.get(msisdn);
-    if (!target) throw new ApiError(Code.unknownNumber, 'The number to top up is not ours');
-    topUp(cardPass, target.prd_inst_id);
+    topUp(cardPass, msisdn);
     return ok();
   });
 
@@ -97,7 +102,11 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
     }
     const me = sender.get(request.prdInstId);
     // The passcode is checked first, so that a stranger's device cannot probe which numbers exist.
-    if (!me || !(await verifyPassword(passcode, me.password_hash))) {
+    const subject = subscriberSubject(request.prdInstId);
+    if (
+      !me ||
+      !(await ctx.lockout.checkPassword(subject, 'signedIn', passcode, me.password_hash))
+    ) {
       throw new ApiError(Code.wrongPassword, 'The passcode is wrong');
     }
     const target = numberOwner.get(toNbr);

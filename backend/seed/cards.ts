@@ -1,5 +1,5 @@
 import type { Db } from '../db.ts';
-import { digest } from '../passwords.ts';
+import { codeDigest } from '../secret.ts';
 
 const DAY = 86_400_000;
 
@@ -31,17 +31,18 @@ function pad(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-export function seedCards(db: Db, now: number): void {
+export function seedCards(db: Db, now: number, secret: Buffer): void {
   const insertCard = db.prepare(
     `INSERT INTO recharge_card (id, card_nbr, pass_hash, amount, eff_date, exp_date, used_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
+     VALUES (?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (id) DO UPDATE SET pass_hash = excluded.pass_hash`,
   );
   CARDS.forEach((card, index) => {
     const id = index + 1;
     insertCard.run(
       id,
       `VC${String(id).padStart(8, '0')}`,
-      digest(card.pass),
+      codeDigest(secret, card.pass),
       card.amount,
       now - 30 * DAY,
       card.state === 'expired' ? now - DAY : now + 365 * DAY,

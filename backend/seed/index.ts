@@ -6,13 +6,14 @@ import { seedContent } from './content.ts';
 import { seedHistory } from './usage.ts';
 
 /**
- * Fills in whatever demo data is missing. Rows that exist are left alone, so a restart keeps
- * every balance, purchase and password the demo has changed.
+ * Fills in whatever demo data is missing. Rows that exist are left alone (only a card's code
+ * digest is renewed), so a restart keeps every balance, purchase and password the demo has changed.
  */
-export function seed(db: Db, now: number): void {
+export function seed(db: Db, now: number, secret: Buffer): void {
   db.transaction(() => {
     seedCatalogue(db, now);
-    seedCards(db, now);
+    // The digests follow the key beside the database, so a new key never strands a card.
+    seedCards(db, now, secret);
     seedContent(db, now);
     for (const prdInstId of seedAccounts(db, now)) {
       const account = DEMO_ACCOUNTS.find((candidate) => candidate.prdInstId === prdInstId);

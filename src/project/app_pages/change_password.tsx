@@ -8,6 +8,7 @@ import { errorToast, msgToast } from '@/project/classes/custom_toast';
 import { Form, useFormState } from '@/project/classes/form';
 import { TextFieldItem } from '@/project/classes/text_field_item';
 import { hideLoading, showLoading } from '@/project/extensions/contenxt_ext';
+import { useOneAtATime } from '@/project/extensions/one_at_a_time';
 import { getTranslated } from '@/project/localization/methods';
 import { usePrdInstProvider } from '@/project/provider/store';
 import { SaveIcon } from '@/project/widgets/icons';
@@ -39,13 +40,14 @@ export function ChangePassword({ origin }: { readonly origin: ChangePasswordOrig
   const current = useTextController();
   const fresh = useTextController();
   const confirmation = useTextController();
+  const oneAtATime = useOneAtATime();
 
   const leave = () => {
     if (origin === 'profile') close();
     else void openHome(context);
   };
 
-  const _submit = async () => {
+  const _submit = oneAtATime(async () => {
     if (!form.validate()) return;
     form.save();
     const problem = passwordProblem(fresh.text, confirmation.text);
@@ -66,10 +68,10 @@ export function ChangePassword({ origin }: { readonly origin: ChangePasswordOrig
     if (!context.navigator.contains(route.id) || answer.code !== 0) return;
     hideLoading(context);
     msgToast(getTranslated(context, 'success') ?? 'success');
-    setTimeout(() => {
-      if (context.navigator.contains(route.id)) leave();
-    }, 2000);
-  };
+    // Still one submission while the page waits to leave.
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    if (context.navigator.contains(route.id)) leave();
+  });
 
   return (
     <>
@@ -113,7 +115,7 @@ export function ChangePassword({ origin }: { readonly origin: ChangePasswordOrig
         <MyTextButton
           label="Save"
           icon={<SaveIcon width="1em" height="1em" />}
-          onPressed={() => void _submit()}
+          onPressed={_submit}
           style={{ width: '100%' }}
         />
       </div>

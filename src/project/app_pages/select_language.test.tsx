@@ -49,6 +49,18 @@ describe('SelectLanguage', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
+  it('closes once for two taps on Save, leaving the page below', () => {
+    const { navigator, setRootLocale } = open();
+    fireEvent.click(screen.getByRole('button', { name: /中文/ }));
+    const save = screen.getByRole('button', { name: 'Save' });
+    act(() => {
+      fireEvent.click(save);
+      fireEvent.click(save);
+    });
+    expect(setRootLocale).toHaveBeenCalledTimes(1);
+    expect(navigator.routes).toHaveLength(1);
+  });
+
   it('leaves the language as it was when closed by the back arrow', () => {
     const { navigator } = open();
     fireEvent.click(screen.getByRole('button', { name: /English/ }));

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useRoute } from '@/platform/NavigatorHost';
 import { useAppContext } from '@/project/app_context';
 import styles from '@/project/app_pages/select_language.module.css';
@@ -17,9 +17,12 @@ export function SelectLanguage() {
     currentLanguageCode(sharedPrefs.getLocale().languageCode),
   );
   const [chosen, setChosen] = useState<string | null>(null);
+  const saved = useRef(false);
 
   const save = () => {
-    if (chosen === null) return;
+    // A second tap before the page has gone would close the page under it too.
+    if (chosen === null || saved.current) return;
+    saved.current = true;
     const locale = sharedPrefs.setLocale(chosen);
     MyApp.setLocale(context, locale);
     sharedPrefs.getCurrency();

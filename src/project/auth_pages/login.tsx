@@ -5,6 +5,7 @@ import { LangAppBar } from '@/project/classes/app_bar';
 import { MyTextButton, OutLineTextButton } from '@/project/classes/custom_button';
 import { ShowBottomModal } from '@/project/classes/modal_dialog';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
+import { useOneAtATime } from '@/project/extensions/one_at_a_time';
 import { getTranslated } from '@/project/localization/methods';
 import { useOtherProvider } from '@/project/provider/store';
 import { Agreement } from '@/project/widgets/agreement';
@@ -29,6 +30,7 @@ export function Login() {
     userProtocol: sharedPrefs.getConfig('userProtocol'),
   }));
   const [agreed, setAgreed] = useState(false);
+  const oneAtATime = useOneAtATime();
 
   // Saved items from an earlier run are enough; otherwise ask once, without storing.
   useEffect(() => {
@@ -52,7 +54,8 @@ export function Login() {
     };
   }, [otherProvider, switches.passwordLogin]);
 
-  const open = async (way: Way) => {
+  // Two taps in a row open the page once; the guard opens again when the page returns.
+  const open = oneAtATime(async (way: Way) => {
     const page =
       way === 'pass'
         ? await import('@/project/auth_pages/login_password').then((m) => <m.LoginPassword />)
@@ -62,11 +65,11 @@ export function Login() {
       kind: 'page',
       build: () => page,
     });
-  };
+  });
 
   const start = (way: Way) => {
     if (agreed) {
-      void open(way);
+      open(way);
       return;
     }
     const sheetBody = (
@@ -84,7 +87,7 @@ export function Login() {
         onPressed={() => {
           setAgreed(true);
           context.navigator.pop();
-          void open(way);
+          open(way);
         }}
       />
     );

@@ -10,6 +10,7 @@ import { Form, useFormState } from '@/project/classes/form';
 import { TextFieldItem } from '@/project/classes/text_field_item';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { hideLoading, showLoading } from '@/project/extensions/contenxt_ext';
+import { useOneAtATime } from '@/project/extensions/one_at_a_time';
 import { getTranslated } from '@/project/localization/methods';
 import { usePrdInstProvider } from '@/project/provider/store';
 import { LoginFrame, mainButtonStyle } from '@/project/widgets/login_frame';
@@ -19,9 +20,10 @@ export function LoginCode() {
   const prdInstProvider = usePrdInstProvider();
   const form = useFormState();
   const phone = useTextController();
+  const oneAtATime = useOneAtATime();
   const [codeLength] = useState(() => codeLengthFrom(sharedPrefs.getConfig('codeLength')));
 
-  const _continue = async () => {
+  const _continue = oneAtATime(async () => {
     if (!form.validate()) return;
     form.save();
     const number = phone.text;
@@ -40,7 +42,7 @@ export function LoginCode() {
       kind: 'page',
       build: () => <VerifyCode codeLength={codeLength} phone={number} />,
     });
-  };
+  });
 
   return (
     <Form form={form}>
@@ -64,13 +66,7 @@ export function LoginCode() {
             <p className={styles.why}>We need your phone number for verification purposes</p>
           </>
         }
-        footer={
-          <MyTextButton
-            label="Continue"
-            onPressed={() => void _continue()}
-            style={mainButtonStyle}
-          />
-        }
+        footer={<MyTextButton label="Continue" onPressed={_continue} style={mainButtonStyle} />}
       />
     </Form>
   );

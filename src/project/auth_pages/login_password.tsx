@@ -7,6 +7,7 @@ import { MyTextButton } from '@/project/classes/custom_button';
 import { Form, useFormState } from '@/project/classes/form';
 import { TextFieldItem } from '@/project/classes/text_field_item';
 import { showLoading } from '@/project/extensions/contenxt_ext';
+import { useOneAtATime } from '@/project/extensions/one_at_a_time';
 import { getTranslated } from '@/project/localization/methods';
 import { usePrdInstProvider } from '@/project/provider/store';
 import { LoginFrame, mainButtonStyle } from '@/project/widgets/login_frame';
@@ -17,15 +18,16 @@ export function LoginPassword() {
   const form = useFormState();
   const account = useTextController();
   const password = useTextController();
+  const oneAtATime = useOneAtATime();
 
-  const _login = async () => {
+  const _login = oneAtATime(async () => {
     if (!form.validate()) return;
     form.save();
     showLoading(context);
     const answer = await prdInstProvider.login(account.text, password.text);
     if (answer.code !== 0) return;
     await completeSignIn(context, answer.data);
-  };
+  });
 
   return (
     <Form form={form}>
@@ -52,7 +54,7 @@ export function LoginPassword() {
         }
         footer={
           <>
-            <MyTextButton label="LogIn" onPressed={() => void _login()} style={mainButtonStyle} />
+            <MyTextButton label="LogIn" onPressed={_login} style={mainButtonStyle} />
             <div className={styles.gap} />
           </>
         }

@@ -8,6 +8,7 @@ import { BasicAppBar } from '@/project/classes/app_bar';
 import { MyTextButton } from '@/project/classes/custom_button';
 import { okToast } from '@/project/classes/custom_toast';
 import { hideLoading, showLoading } from '@/project/extensions/contenxt_ext';
+import { useOneAtATime } from '@/project/extensions/one_at_a_time';
 import { getTranslated } from '@/project/localization/methods';
 import { usePrdInstProvider } from '@/project/provider/store';
 import { InputFocusWidget } from '@/project/widgets/input_focus_widget';
@@ -35,6 +36,7 @@ export function VerifyCode({
   const submitted = useRef(false);
   const [remaining, setRemaining] = useState(resendSeconds);
   const [run, setRun] = useState(0);
+  const oneAtATime = useOneAtATime();
 
   const _login = useCallback(
     async (code: string) => {
@@ -88,7 +90,7 @@ export function VerifyCode({
     void _login(input.text);
   };
 
-  const _sendCode = async () => {
+  const _sendCode = oneAtATime(async () => {
     showLoading(context);
     const answer = await prdInstProvider.sendCode(phone, 1);
     if (answer.code !== 0) return;
@@ -96,7 +98,7 @@ export function VerifyCode({
     okToast(getTranslated(context, 'SendSuccess') ?? 'Send Success');
     setRemaining(resendSeconds);
     setRun((n) => n + 1);
-  };
+  });
 
   const boxes = Array.from({ length: codeLength }, (_, i) => text[i] ?? '');
   return (
@@ -155,7 +157,7 @@ export function VerifyCode({
                 {getTranslated(context, 'WaitFor') ?? 'WaitFor'} {remaining}
               </span>
             ) : (
-              <button type="button" className={styles.again} onClick={() => void _sendCode()}>
+              <button type="button" className={styles.again} onClick={_sendCode}>
                 {getTranslated(context, 'SendAgainTip') ?? 'Request again'}
               </button>
             )}

@@ -3,11 +3,36 @@ import { type MouseEvent, useMemo } from 'react';
 import { BasicAppBar } from '@/project/classes/app_bar';
 import styles from '@/project/classes/show_rick_page.module.css';
 
+function isHttps(address: string): boolean {
+  try {
+    return new URL(address, document.baseURI).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+// Pictures load only from https addresses (any other is left out, rather than drawn broken);
+// a style that fetches anything is dropped whole.
+const purifier = DOMPurify();
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (node.tagName === 'IMG') {
+    const src = node.getAttribute('src');
+    node.removeAttribute('srcset');
+    if (src === null || !isHttps(src)) {
+      node.remove();
+      return;
+    }
+  }
+  if (/url\s*\(|image-set|@import/i.test(node.getAttribute('style') ?? '')) {
+    node.removeAttribute('style');
+  }
+});
+
 /** Backend HTML is outside input: only markup and styling survive, never scripts or handlers. */
 export function sanitizeArticle(html: string): string {
-  return DOMPurify.sanitize(html, {
+  return purifier.sanitize(html, {
     USE_PROFILES: { html: true },
-    FORBID_TAGS: ['style', 'form', 'input'],
+    FORBID_TAGS: ['style', 'form', 'input', 'picture', 'source', 'video', 'audio'],
   });
 }
 

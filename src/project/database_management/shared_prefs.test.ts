@@ -92,11 +92,32 @@ describe('SharedPrefs', () => {
       { key: 'codeLength', value: '4' },
       { key: 'passwordLogin', value: '1' },
       { key: 'codeLength', value: '6' },
-      { key: 'loginMsisdn', value: '900000000' },
     ]);
     expect(prefs.getConfig('codeLength')).toBe('6');
     expect(prefs.getConfig('passwordLogin')).toBe('1');
-    expect(prefs.loginMsisdn).toBe('900000000');
+  });
+
+  it('never lets a configuration item overwrite one of the app keys', async () => {
+    const { prefs, backend } = await open();
+    prefs.loginMsisdn = '0712345678';
+    prefs.loginToken = 'mine';
+    prefs.setLocale('ar');
+    prefs.saveConfigItems(
+      [
+        'loginToken',
+        'loginMsisdn',
+        'loginAccount',
+        'downloadTaskId',
+        'languageCode',
+        'myBalance',
+      ].map((key) => ({ key, value: 'from-the-backend' })),
+    );
+    expect([prefs.loginToken, prefs.loginMsisdn, prefs.loginAccount, prefs.downloadTaskId]).toEqual(
+      ['mine', '0712345678', '', ''],
+    );
+    expect([prefs.getLocale().languageCode, prefs.myBalance]).toEqual(['ar', 0]);
+    const stored = await backend.loadAll();
+    expect([...stored.values()]).not.toContain(JSON.stringify('from-the-backend'));
   });
 
   it.each([

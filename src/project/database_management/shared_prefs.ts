@@ -18,6 +18,8 @@ export const PrefKey = {
 /** The configuration item by which the backend may name the operator's currency. */
 const currencyConfigKey = 'currency';
 
+const OWN_KEYS: ReadonlySet<string> = new Set(Object.values(PrefKey));
+
 export interface ConfigItem {
   readonly key: string;
   readonly value: string;
@@ -126,9 +128,13 @@ export class SharedPrefs {
     );
   }
 
+  /**
+   * Stores what the backend hands out, but never under one of the app's own keys: a start-up
+   * answer must not sign someone in, sign them out or change their language.
+   */
   saveConfigItems(items: readonly ConfigItem[]): void {
     for (const item of items) {
-      if (item.key === PrefKey.loginToken) this.loginToken = item.value;
+      if (OWN_KEYS.has(item.key)) debugLog(`configuration item ${item.key} skipped: an app key`);
       else this.write(item.key, item.value);
     }
   }

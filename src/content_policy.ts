@@ -1,0 +1,45 @@
+// The app's content security policy, written into the page by the build and repeated as a header
+// by the demo backend. Add a source to the directive that needs it, with the reason beside it.
+
+type Directives = Readonly<Record<string, readonly string[]>>;
+
+/** The origin of the backend's base address, or nothing when the app's own origin serves it. */
+function apiOrigin(apiBaseUrl: string): string[] {
+  if (apiBaseUrl.trim() === '') return [];
+  try {
+    return [new URL(apiBaseUrl).origin];
+  } catch {
+    return [];
+  }
+}
+
+export function contentPolicyDirectives(apiBaseUrl: string): Directives {
+  const api = apiOrigin(apiBaseUrl);
+  return {
+    'default-src': ["'self'"],
+    // WebAssembly of the barcode decoder and the SHA-1 digest; no other code than our bundles.
+    'script-src': ["'self'", "'wasm-unsafe-eval'"],
+    'worker-src': ["'self'"],
+    // Style sheets are ours; style attributes come from the views and from article markup.
+    'style-src': ["'self'"],
+    'style-src-attr': ["'unsafe-inline'"],
+    'font-src': ["'self'", 'data:'],
+    // Advert pictures from the backend or any https host; data: and blob: for drawn barcodes.
+    'img-src': ["'self'", ...api, 'https:', 'data:', 'blob:'],
+    // The camera preview is a stream handed over as an object, not an address.
+    'media-src': ["'self'", 'blob:', 'mediastream:'],
+    'connect-src': ["'self'", ...api],
+    // The in-app web page opens whatever http(s) address an advert or agreement names.
+    'frame-src': ['http:', 'https:'],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'manifest-src': ["'self'"],
+  };
+}
+
+export function contentPolicy(apiBaseUrl: string): string {
+  return Object.entries(contentPolicyDirectives(apiBaseUrl))
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join('; ');
+}
