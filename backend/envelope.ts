@@ -19,6 +19,8 @@ export const Code = {
   tooManyRequests: 1012,
   busy: 1013,
   passwordChangeFirst: 1014,
+  badPhoneNumber: 1015,
+  badSmsCodeForm: 1016,
 } as const;
 
 export type CodeValue = (typeof Code)[keyof typeof Code];

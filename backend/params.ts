@@ -120,10 +120,25 @@ export function choice<T extends string>(fields: Fields, name: string, values: r
 }
 
 /** National numbers: digits only; blanks typed around them are forgiven. */
+// A number typed wrong gets its own code, so the app can say what is wrong with it.
 export function phoneNumber(fields: Fields, name: string): string {
   const value = field(fields, name);
   if (typeof value !== 'string') throw badParameter(name);
-  return text({ [name]: value.trim() }, name, { min: 6, max: 15, pattern: /^[0-9]+$/ });
+  const phone = value.trim();
+  if (!/^[0-9]{6,15}$/.test(phone)) {
+    throw new ApiError(Code.badPhoneNumber, `"${name}" must be 6 to 15 digits`);
+  }
+  return phone;
+}
+
+/** An SMS code as typed: digits, 1 to 12 of them; whether it is the right one is checked later. */
+export function smsCode(fields: Fields, name: string): string {
+  const value = field(fields, name);
+  if (typeof value !== 'string') throw badParameter(name);
+  if (!/^[0-9]{1,12}$/.test(value)) {
+    throw new ApiError(Code.badSmsCodeForm, `"${name}" must be the digits of the code`);
+  }
+  return value;
 }
 
 export function password(fields: Fields, name: string): string {

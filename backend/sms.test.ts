@@ -84,13 +84,28 @@ describe('code login', () => {
   });
 
   it.each([
-    ['a phone with letters', { phone: '07123abc', force: '0' }],
-    ['a short phone', { phone: '12345', force: '0' }],
-    ['force other than 0 or 1', { phone: PHONE, force: '2' }],
-    ['no force', { phone: PHONE }],
-  ])('refuses %s', async (_name, fields: Record<string, string>) => {
+    ['a phone with letters', { phone: '07123abc', force: '0' }, 1015],
+    ['a short phone', { phone: '12345', force: '0' }, 1015],
+    ['a long phone', { phone: '1234567890123456', force: '0' }, 1015],
+    ['an empty phone', { phone: '', force: '0' }, 1015],
+    ['no phone', { force: '0' }, 1009],
+    ['force other than 0 or 1', { phone: PHONE, force: '2' }, 1009],
+    ['no force', { phone: PHONE }, 1009],
+  ])('refuses %s', async (_name, fields: Record<string, string>, code) => {
     const { api } = smsApp();
-    expect((await api.post('/appapi/sendCode', fields)).json.code).toBe(1009);
+    expect((await api.post('/appapi/sendCode', fields)).json.code).toBe(code);
+  });
+
+  it.each([
+    ['an empty code', '', 1016],
+    ['a code with letters', '12a4', 1016],
+    ['a short code', '12', 1007],
+  ])('tells %s apart from a wrong one', async (_name, code, expected) => {
+    const { api } = smsApp();
+    await api.post('/appapi/sendCode', { phone: PHONE, force: '0' });
+    expect((await api.post('/appapi/verifyLogin', { phone: PHONE, code })).json.code).toBe(
+      expected,
+    );
   });
 });
 

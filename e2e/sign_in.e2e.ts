@@ -212,3 +212,21 @@ test('the agreement sheet closes when dragged down by its handle', async ({ page
   await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
   await expect(page.getByTestId('agreement-checkbox')).not.toBeChecked();
 });
+
+test.describe('a number typed wrong, in Arabic', () => {
+  test.use({ saved: { languageCode: 'ar' } });
+
+  test('the backend refusal says what is wrong with the number in the language of the app', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByTestId('agreement-checkbox').check();
+    await page.getByRole('button', { name: 'تسجيل الدخول برقم الهاتف' }).click();
+    await page.getByTestId('phone').fill('12345');
+    await page.getByRole('button', { name: 'متابعة' }).click();
+    await expect(page.getByTestId('toast').first()).toContainText(
+      'يجب أن يتكوّن رقم الهاتف من 6 إلى 15 رقماً',
+    );
+    await expect(page.getByTestId('phone')).toHaveValue('12345');
+  });
+});

@@ -3,7 +3,7 @@ import { createSession, endSession, requestToken } from '../auth.ts';
 import type { Context } from '../context.ts';
 import { ApiError, Code, ok } from '../envelope.ts';
 import { accountSubject, subscriberSubject } from '../lockout.ts';
-import { choice, formFields, password, phoneNumber, text } from '../params.ts';
+import { choice, formFields, password, phoneNumber, smsCode, text } from '../params.ts';
 import { checkCode, sendCode } from '../sms.ts';
 
 interface LoginRow {
@@ -52,7 +52,7 @@ export function loginRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/appapi/verifyLogin', async (request) => {
     const fields = formFields(request.body);
     const phone = phoneNumber(fields, 'phone');
-    const code = text(fields, 'code', { max: 16 });
+    const code = smsCode(fields, 'code');
     checkCode(ctx, phone, code);
     const row = byNumber.get(phone);
     // A number that is not ours proves who holds it but has no account: the app says so.
