@@ -1,8 +1,9 @@
-import '@fontsource/dm-sans/400.css';
-import '@fontsource/dm-sans/500.css';
-import '@fontsource/dm-sans/700.css';
-import '@fontsource/open-sans/400.css';
-import '@fontsource/open-sans/700.css';
+// Latin only: Arabic and Chinese text is drawn in the phone's own fonts (see tokens.css).
+import '@fontsource/dm-sans/latin-400.css';
+import '@fontsource/dm-sans/latin-500.css';
+import '@fontsource/dm-sans/latin-700.css';
+import '@fontsource/open-sans/latin-400.css';
+import '@fontsource/open-sans/latin-700.css';
 import '@/tokens.css';
 import { _reportError, realMain } from '@/project/real_main';
 

@@ -64,14 +64,12 @@ export function MyApp() {
   const [drawing, redraw] = useReducer((n: number) => n + 1, 0);
   const navigator = navigatorKey.currentState;
   useState(() => {
+    // Started with the root state: on a first start the sign-in buttons wait for this answer.
+    void appInit(redraw);
     if (navigator.routes.length === 0) void navigator.push(firstRoute);
   });
 
   useEffect(() => installBackHandling(navigator), []);
-
-  useEffect(() => {
-    void appInit(redraw);
-  }, []);
 
   useEffect(() => {
     if (shown) document.documentElement.lang = shown.locale.languageCode;
