@@ -1,8 +1,7 @@
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
-import { compression } from 'vite-plugin-compression2';
 import pkg from './package.json' with { type: 'json' };
+import { basePlugins, buildTarget } from './scripts/build_settings.ts';
 import { firstScreenHints } from './scripts/first_screen.ts';
 
 // Lists the modules of every chunk, so the size check can tell what the first screen pulls in.
@@ -24,25 +23,14 @@ function chunkModules(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [
-    react(),
-    chunkModules(),
-    firstScreenHints(),
-    // Served as they are by the demo backend; woff2 and images are compressed already.
-    compression({
-      algorithms: ['brotliCompress', 'gzip'],
-      include: /\.(html|js|css|json|svg)$/,
-      threshold: 512,
-      logLevel: 'silent',
-    }),
-  ],
+  plugins: [...basePlugins(), chunkModules(), firstScreenHints()],
   // The installed version name, as the phone's package information would give it.
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   build: {
-    target: 'es2022',
+    target: buildTarget,
     outDir: 'dist',
     emptyOutDir: true,
     manifest: true,

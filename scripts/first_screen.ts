@@ -4,10 +4,10 @@ import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
 
-/** The first page's module by the saved login number: signed out, signed in. */
+/** The first page's modules by the saved login number: signed out, signed in (with its records). */
 export const firstPageModules = {
-  Login: 'src/project/auth_pages/login.tsx',
-  Home: 'src/project/home.tsx',
+  Login: ['src/project/auth_pages/login.tsx'],
+  Home: ['src/project/home.tsx', 'src/project/model/account.ts'],
 } as const;
 
 /** Loaded by the first request's headers on the web; fetched beside the entry, not after it. */
@@ -24,11 +24,13 @@ const hintMarker = '<!-- first-screen-hints -->';
 
 export const tableDirectory = 'lib/project/localization/lang/';
 
+// The chunk a module was bundled into, whether it starts that chunk or shares it.
 function chunkOf(bundle: OutputBundle, module: string): OutputChunk | undefined {
-  for (const output of Object.values(bundle)) {
-    if (output.type === 'chunk' && output.facadeModuleId?.endsWith(`/${module}`)) return output;
-  }
-  return undefined;
+  const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+  return (
+    chunks.find((chunk) => chunk.facadeModuleId?.endsWith(`/${module}`)) ??
+    chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(`/${module}`)))
+  );
 }
 
 /**
@@ -97,9 +99,11 @@ export function firstScreenHints(): Plugin {
           );
         }
         const pages = Object.fromEntries(
-          Object.entries(firstPageModules).map(([page, module]) => [
+          Object.entries(firstPageModules).map(([page, modules]) => [
             page,
-            chunkClosure(bundle, module, skip).map((file) => base + file),
+            [...new Set(modules.flatMap((module) => chunkClosure(bundle, module, skip)))].map(
+              (file) => base + file,
+            ),
           ]),
         );
         // Ahead of the stylesheet, which an inline script would otherwise wait for.

@@ -30,6 +30,7 @@ import {
 } from '@/project/localization/locale';
 import { navigatorKey } from '@/project/navigator_key';
 import { Store } from '@/project/provider/store';
+import { buildUserAgent } from '@/project/service/http_service';
 
 export { navigatorKey };
 
@@ -139,6 +140,9 @@ export async function realMain(): Promise<void> {
     );
   }
   MyHttpOverrides.install();
+  // Read meanwhile, so that the first request (the configuration, which a first start's sign-in
+  // buttons wait for) can leave as soon as the root asks for it.
+  void buildUserAgent();
   await sharedPrefs.sharePrefsInit();
   await downloader.initialize({ debug: true });
   // The first screen needs its code and its table: both are fetched before the root is drawn.
