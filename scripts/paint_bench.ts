@@ -6,29 +6,15 @@
 // 2. Reload of a signed-in profile: the home tab drawn with its data (the balance with its figure).
 import { join } from 'node:path';
 import { type Browser, chromium } from '@playwright/test';
-import { build } from 'vite';
 import { signatureFor } from '../backend/auth.ts';
 import { signKeySetting } from '../backend/env.ts';
 import { createServer } from '../backend/server.ts';
-import { basePlugins, buildTarget } from './build_settings.ts';
 import { chromiumPath, offlineChromiumArgs } from './chromium.ts';
+import { buildMinimalReactPage, minimalBase } from './minimal_page.ts';
 
 const loads = Math.max(7, Number(process.env.RUNS ?? 9));
 const root = new URL('..', import.meta.url).pathname;
-const minimalBase = '/minimal-react/';
 const signInLabels = ['Use password to login', 'Use phone number to login'];
-
-/** A React 19 page drawing one heading (scripts/minimal_react), built by the same Vite with the app's settings. */
-export async function buildMinimalReactPage(): Promise<void> {
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    root: join(root, 'scripts/minimal_react'),
-    base: minimalBase,
-    plugins: basePlugins(),
-    build: { target: buildTarget, outDir: join(root, 'dist', minimalBase), emptyOutDir: true },
-  });
-}
 
 // Runs in the page before anything else (a text, not a function: the TypeScript runner would
 // wrap a function's inner names in helpers that do not exist in the page).
