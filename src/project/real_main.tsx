@@ -17,7 +17,12 @@ import { ToastOverlay } from '@/platform/ToastOverlay';
 import { type AppContext, AppContextValue, useAppContext } from '@/project/app_context';
 import { appInit } from '@/project/app_init';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
-import { chooseFirstPage, firstPageComponent, preloadFirstPage } from '@/project/first_page';
+import {
+  chooseFirstPage,
+  firstPageComponent,
+  firstPagePreloaded,
+  preloadFirstPage,
+} from '@/project/first_page';
 import {
   _DemoLocalizationsDelegate,
   type AppLocalization,
@@ -77,13 +82,14 @@ export function MyApp() {
   }, [shown]);
 
   // Texts and direction switch together once the new table is there; a table is loaded once.
+  // The first drawing also waits for the first page's code, so that it is drawn whole at once.
   useEffect(() => {
     let current = true;
     const target = resolveLocale(requested);
     const load = _DemoLocalizationsDelegate.isSupported(target)
       ? _DemoLocalizationsDelegate.load(target)
       : Promise.resolve(null);
-    void load.then((localization) => {
+    void Promise.all([load, firstPagePreloaded()]).then(([localization]) => {
       if (!current) return;
       setShown((old) =>
         old?.localization === localization && sameLocale(old.locale, target)
@@ -145,13 +151,12 @@ export async function realMain(): Promise<void> {
   void buildUserAgent();
   await sharedPrefs.sharePrefsInit();
   await downloader.initialize({ debug: true });
-  // The first screen needs its code and its table: both are fetched before the root is drawn.
-  await Promise.all([
-    preloadFirstPage(chooseFirstPage()).catch((error: unknown) =>
-      debugLog('first page not loaded:', error),
-    ),
-    _DemoLocalizationsDelegate.load(resolveLocale(sharedPrefs.getLocale())),
-  ]);
+  // The first screen's code and table are fetched while the root starts, and its start-up check
+  // with it: on a first start the sign-in buttons wait for that check's configuration.
+  preloadFirstPage(chooseFirstPage()).catch((error: unknown) =>
+    debugLog('first page not loaded:', error),
+  );
+  void _DemoLocalizationsDelegate.load(resolveLocale(sharedPrefs.getLocale()));
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   document.title = 'Veltrano';
