@@ -1,9 +1,5 @@
-// Latin only: Arabic and Chinese text is drawn in the phone's own fonts (see tokens.css).
-import '@fontsource/dm-sans/latin-400.css';
-import '@fontsource/dm-sans/latin-500.css';
-import '@fontsource/dm-sans/latin-700.css';
-import '@fontsource/open-sans/latin-400.css';
-import '@fontsource/open-sans/latin-700.css';
+// First, so that the fonts are decoding while the rest starts.
+import '@/fonts';
 import '@/tokens.css';
 import { _reportError, realMain } from '@/project/real_main';
 
