@@ -1,16 +1,14 @@
 // Lighthouse's mobile performance run (its default: a mid-range phone, simulated slow 4G and
 // 4x CPU slow-down) for the app's first screen and the minimal React page, both served by the
 // demo backend, in the machine's Chromium with no network. Prints scores; asserts nothing.
-import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { signKeySetting } from '../backend/env.ts';
 import { createServer } from '../backend/server.ts';
 import { chromiumPath, offlineChromiumArgs } from './chromium.ts';
-import { buildMinimalReactPage, minimalBase } from './minimal_page.ts';
+import { benchDist, buildMinimalReactPage, minimalBase } from './minimal_page.ts';
 
 const runs = Math.max(1, Number(process.env.RUNS ?? 3));
-const root = new URL('..', import.meta.url).pathname;
 const metrics = [
   ['first-contentful-paint', 'FCP'],
   ['largest-contentful-paint', 'LCP'],
@@ -46,7 +44,7 @@ const median = (values: readonly number[]): number => {
 };
 
 await buildMinimalReactPage();
-const backend = createServer({ signKey: signKeySetting(), staticDir: join(root, 'dist') });
+const backend = createServer({ signKey: signKeySetting(), staticDir: benchDist });
 const origin = await backend.listen({ host: '127.0.0.1', port: 0 });
 const chrome = await chromeLauncher.launch({
   chromePath: chromiumPath(),

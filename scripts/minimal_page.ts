@@ -7,6 +7,9 @@ import { basePlugins, buildTarget } from './build_settings.ts';
 export const minimalBase = '/minimal-react/';
 const root = new URL('..', import.meta.url).pathname;
 
+/** The build the benchmarks serve: dist/, or BENCH_DIST to measure another (an older) build. */
+export const benchDist = process.env.BENCH_DIST ?? join(root, 'dist');
+
 export async function buildMinimalReactPage(): Promise<void> {
   await build({
     configFile: false,
@@ -14,6 +17,6 @@ export async function buildMinimalReactPage(): Promise<void> {
     root: join(root, 'scripts/minimal_react'),
     base: minimalBase,
     plugins: basePlugins(),
-    build: { target: buildTarget, outDir: join(root, 'dist', minimalBase), emptyOutDir: true },
+    build: { target: buildTarget, outDir: join(benchDist, minimalBase), emptyOutDir: true },
   });
 }

@@ -4,16 +4,14 @@
 //
 // 1. Fresh start: first contentful paint, and the frame in which the sign-in buttons are painted.
 // 2. Reload of a signed-in profile: the home tab drawn with its data (the balance with its figure).
-import { join } from 'node:path';
 import { type Browser, chromium } from '@playwright/test';
 import { signatureFor } from '../backend/auth.ts';
 import { signKeySetting } from '../backend/env.ts';
 import { createServer } from '../backend/server.ts';
 import { chromiumPath, offlineChromiumArgs } from './chromium.ts';
-import { buildMinimalReactPage, minimalBase } from './minimal_page.ts';
+import { benchDist, buildMinimalReactPage, minimalBase } from './minimal_page.ts';
 
 const loads = Math.max(7, Number(process.env.RUNS ?? 9));
-const root = new URL('..', import.meta.url).pathname;
 const signInLabels = ['Use password to login', 'Use phone number to login'];
 
 // Runs in the page before anything else (a text, not a function: the TypeScript runner would
@@ -48,6 +46,12 @@ const probe = `(() => {
       marks.balancePending = true;
       afterPaint((t) => { marks.balance = t; });
     }
+    // The same moment for the minimal page's heading, to set beside the balance.
+    const heading = document.querySelector('h1');
+    if (heading && marks.headingPending === undefined) {
+      marks.headingPending = true;
+      afterPaint((t) => { marks.heading = t; });
+    }
   };
   // Mutation callbacks run before the next paint, so the attribute is there when it happens.
   new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
@@ -58,10 +62,11 @@ interface Marks {
   lcp?: number;
   buttons?: number;
   balance?: number;
+  heading?: number;
 }
 
 type Kind = 'app' | 'minimal';
-type Wanted = 'fcp' | 'buttons' | 'balance';
+type Wanted = 'fcp' | 'buttons' | 'balance' | 'heading';
 
 async function measure(
   browser: Browser,
@@ -149,7 +154,7 @@ async function signedInProfile(server: ReturnType<typeof createServer>) {
 }
 
 await buildMinimalReactPage();
-const backend = createServer({ signKey: signKeySetting(), staticDir: join(root, 'dist') });
+const backend = createServer({ signKey: signKeySetting(), staticDir: benchDist });
 const origin = await backend.listen({ host: '127.0.0.1', port: 0 });
 const seed = await signedInProfile(backend);
 const browser = await chromium.launch({
@@ -172,7 +177,7 @@ const fresh: Series = {
   appBytes: [],
   minimalBytes: [],
 };
-const signedIn: Series = { minimalFcp: [], appFcp: [], appBalance: [] };
+const signedIn: Series = { minimalFcp: [], minimalHeading: [], appFcp: [], appBalance: [] };
 
 // Alternating, and the order flipped every round, so that a slower stretch of a busy machine
 // falls on both pages alike.
@@ -200,8 +205,9 @@ for (let i = 0; i < loads; i++) {
       signedIn.appFcp?.push(marks.fcp ?? Number.NaN);
       signedIn.appBalance?.push(marks.balance ?? Number.NaN);
     } else {
-      const marks = await measure(browser, `${origin}${minimalBase}`, ['fcp'], seed);
+      const marks = await measure(browser, `${origin}${minimalBase}`, ['fcp', 'heading'], seed);
       signedIn.minimalFcp?.push(marks.fcp ?? Number.NaN);
+      signedIn.minimalHeading?.push(marks.heading ?? Number.NaN);
     }
   }
 }
@@ -233,12 +239,18 @@ const signedReference = m(signedIn, 'minimalFcp');
 row('minimal React page, first paint', signedReference);
 row('app, first contentful paint', m(signedIn, 'appFcp'), signedReference);
 row('app, home tab with its balance painted', m(signedIn, 'appBalance'), signedReference);
+// No paint entry marks a text that changes, so the balance is timed at the task after the frame
+// that shows it; the minimal page's heading timed the same way is the like-for-like reference.
+const headingReference = m(signedIn, 'minimalHeading');
+row('minimal page, heading (same timing)', headingReference);
+row('app, balance against that', m(signedIn, 'appBalance'), headingReference);
 console.log('Every load (ms):');
 for (const [name, series] of [
   ['fresh minimal', [fresh, 'minimalFcp']],
   ['fresh app FCP', [fresh, 'appFcp']],
   ['fresh app buttons', [fresh, 'appButtons']],
   ['signed-in minimal', [signedIn, 'minimalFcp']],
+  ['signed-in min heading', [signedIn, 'minimalHeading']],
   ['signed-in app balance', [signedIn, 'appBalance']],
 ] as const) {
   console.log(`  ${name.padEnd(22)} ${all(series[0], series[1])}`);
