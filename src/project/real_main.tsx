@@ -16,6 +16,7 @@ import { NavigatorHost } from '@/platform/NavigatorHost';
 import { ToastOverlay } from '@/platform/ToastOverlay';
 import { type AppContext, AppContextValue, useAppContext } from '@/project/app_context';
 import { appInit } from '@/project/app_init';
+import { format } from '@/project/classes/constants';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import {
   chooseFirstPage,
@@ -44,10 +45,21 @@ export function _reportError(error: unknown): void {
   debugLog('view error dropped:', error);
 }
 
+// The home tab formats the balance the moment it arrives: the number format's locale data is
+// loaded while that request is out, once the first screen is painted, rather than after it.
+function warmNumberFormat(): void {
+  const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
+  whenIdle(() => format(0));
+}
+
 function FirstPageView() {
   // Drawn again with every drawing of the root, which hands down a new context each time.
   useAppContext();
-  const Page = firstPageComponent(chooseFirstPage());
+  const page = chooseFirstPage();
+  useEffect(() => {
+    if (page === 'Home') warmNumberFormat();
+  }, [page]);
+  const Page = firstPageComponent(page);
   return <Page />;
 }
 
