@@ -1,5 +1,5 @@
-// Prints what the sign-in screen of a fresh start loads (the page, JavaScript, CSS, fonts and the
-// translation table), gzip, and fails above the budgets. The list is read from the built page:
+// Prints what the sign-in screen of a fresh start loads (the page and its pictures, JavaScript, CSS,
+// fonts and the translation table), gzip, and fails above the budgets. The list is read from the built page:
 // what it loads and preloads, the sign-in hints of its inline script, and every static import.
 // It also fails when a heavy library that only later screens may load reaches one of these files.
 import { existsSync, readFileSync } from 'node:fs';
@@ -94,7 +94,7 @@ for (const [file, gz] of rows.sort((a, b) => b[1] - a[1])) {
 }
 const all = Object.values(totals).reduce((sum, value) => sum + value, 0);
 console.log(
-  `first screen, gzip: ${kb(all)} KB in all (budget ${budgetKb.all} KB), JavaScript ${kb(totals.js)} KB (budget ${budgetKb.js} KB), CSS ${kb(totals.css)} KB, fonts ${kb(totals.font)} KB, translation table ${kb(totals.table)} KB, page ${kb(totals.page)} KB; brotli ${kb(brotli)} KB in all`,
+  `first screen, gzip: ${kb(all)} KB in all (budget ${budgetKb.all} KB), JavaScript ${kb(totals.js)} KB (budget ${budgetKb.js} KB), CSS ${kb(totals.css)} KB, fonts ${kb(totals.font)} KB, translation table ${kb(totals.table)} KB, page and pictures ${kb(totals.page)} KB; brotli ${kb(brotli)} KB in all`,
 );
 if (all / 1024 > budgetKb.all) fail('over the budget in all');
 if (totals.js / 1024 > budgetKb.js) fail('over the JavaScript budget');
