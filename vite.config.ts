@@ -1,8 +1,10 @@
+import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
+import { basePlugins, buildTarget } from './scripts/build_settings.ts';
+import { firstScreenHints } from './scripts/first_screen.ts';
 import { contentPolicy } from './src/content_policy.ts';
 
 // Lists the modules of every chunk, so the size check can tell what the first screen pulls in.
@@ -41,38 +43,56 @@ const serviceWorker = VitePWA({
   },
 });
 
-// Only in the build: the dev server's hot reload runs inline scripts the policy refuses.
+// Only in the build: the dev server's hot reload runs inline scripts the policy refuses. Runs
+// after the start-up hints are written, so that their digest is in the policy.
 function contentSecurityPolicy(): Plugin {
-  let policy = '';
+  let apiBaseUrl = '';
   return {
     name: 'content-security-policy',
     apply: 'build',
     configResolved(config) {
-      policy = contentPolicy(
-        loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_').VITE_API_BASE_URL ?? '',
-      );
+      apiBaseUrl =
+        loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_').VITE_API_BASE_URL ?? '';
     },
-    // Right after the character set, before any script or style sheet it governs.
-    transformIndexHtml: (html) =>
-      html.replace(
-        '<!-- content security policy -->',
-        `<meta http-equiv="Content-Security-Policy" content="${policy}" />`,
-      ),
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+          (match) =>
+            `sha256-${createHash('sha256')
+              .update(match[1] ?? '')
+              .digest('base64')}`,
+        );
+        // Right after the character set, before any script or style sheet it governs.
+        return html.replace(
+          '<!-- content security policy -->',
+          `<meta http-equiv="Content-Security-Policy" content="${contentPolicy(apiBaseUrl, inline)}" />`,
+        );
+      },
+    },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), chunkModules(), contentSecurityPolicy(), serviceWorker],
+  plugins: [
+    ...basePlugins(),
+    chunkModules(),
+    firstScreenHints(),
+    contentSecurityPolicy(),
+    serviceWorker,
+  ],
   // The installed version name, as the phone's package information would give it.
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   build: {
-    target: 'es2022',
+    target: buildTarget,
     outDir: 'dist',
     emptyOutDir: true,
     manifest: true,
+    // Fonts stay files: inlined in the stylesheet they would block the first paint.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
   },
   server: { host: '127.0.0.1', port: 5173 },
 });

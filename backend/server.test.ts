@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { PASSWORD_ACCOUNT, SIGNED, startApp, tempDir } from './test/client.ts';
 
@@ -92,6 +93,49 @@ describe('serving the app', () => {
     expect(missingFile.statusCode).toBe(404);
     const api404 = await api.get('/appapi/nothing');
     expect([api404.status, api404.json.code]).toEqual([404, 404]);
+  });
+
+  describe('compressed', () => {
+    const script = 'console.log("a bundle worth compressing")';
+    const page = '<!doctype html><title>app</title>';
+    function compressedAppDir() {
+      const dir = appDir();
+      const js = join(dir, 'assets', 'index-Bx9Qe1aZ.js');
+      writeFileSync(js, script);
+      writeFileSync(`${js}.br`, brotliCompressSync(script));
+      writeFileSync(`${js}.gz`, gzipSync(script));
+      writeFileSync(join(dir, 'index.html.br'), brotliCompressSync(page));
+      writeFileSync(join(dir, 'index.html.gz'), gzipSync(page));
+      return dir;
+    }
+    const decode: Record<string, (body: Buffer) => Buffer> = {
+      br: brotliDecompressSync,
+      gzip: gunzipSync,
+      none: (body) => body,
+    };
+
+    it.each([
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip;q=0.5', 'gzip'],
+      ['*', 'gzip'],
+      ['identity', 'none'],
+      [undefined, 'none'],
+    ])('with Accept-Encoding %s sends %s', async (accept, expected) => {
+      const api = startApp({ staticDir: compressedAppDir() });
+      const headers = accept === undefined ? {} : { 'accept-encoding': accept };
+      for (const [url, type, body] of [
+        ['/assets/index-Bx9Qe1aZ.js', /javascript/, script],
+        ['/', /text\/html/, page],
+        ['/shop/offers', /text\/html/, page],
+      ] as const) {
+        const res = await api.app.inject({ url, headers });
+        expect(res.headers['content-encoding'] ?? 'none', url).toBe(expected);
+        expect(res.headers['content-type']).toMatch(type);
+        expect(res.headers.vary).toMatch(/accept-encoding/i);
+        expect(decode[expected]?.(res.rawPayload).toString()).toBe(body);
+      }
+    });
   });
 });
 

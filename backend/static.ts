@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -20,8 +20,11 @@ export function registerApp(app: FastifyInstance, staticDir: string | undefined)
       // Only the app's own files: the build's own notes (.vite/) stay private.
       dotfiles: 'ignore',
       cacheControl: false,
+      // The build writes .br and .gz beside each file worth compressing.
+      preCompressed: true,
       setHeaders(res, path) {
         const immutable = path.startsWith(assets) && HASHED.test(path);
+        res.setHeader('vary', 'accept-encoding');
         res.setHeader(
           'cache-control',
           immutable ? `public, max-age=${YEAR_SECONDS}, immutable` : 'no-cache',
@@ -37,9 +40,13 @@ export function registerApp(app: FastifyInstance, staticDir: string | undefined)
       !SERVER_PATHS.test(path) &&
       !/\.[A-Za-z0-9]+$/.test(path);
     if (wantsPage && hasApp) {
+      const page = appPage(staticDir, request.headers['accept-encoding']);
       reply
         .header('cache-control', 'no-cache')
-        .sendFile('index.html', staticDir, { cacheControl: false });
+        .header('vary', 'accept-encoding')
+        .type('text/html; charset=utf-8');
+      if (page.encoding) reply.header('content-encoding', page.encoding);
+      reply.send(page.body);
     } else if (wantsPage) {
       reply
         .code(404)
@@ -49,4 +56,41 @@ export function registerApp(app: FastifyInstance, staticDir: string | undefined)
       reply.code(404).send(failure(404, `No such address: ${request.method} ${path}`));
     }
   });
+}
+
+const encodings = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+] as const;
+
+/** The app's page in the best encoding the browser accepts that the build wrote. */
+export function appPage(
+  staticDir: string,
+  acceptEncoding: string | string[] | undefined,
+): { body: Buffer; encoding?: string } {
+  const accepted = acceptedEncodings(acceptEncoding);
+  const page = join(staticDir, 'index.html');
+  for (const [encoding, suffix] of encodings) {
+    if (accepted.has(encoding) && existsSync(page + suffix)) {
+      return { body: readFileSync(page + suffix), encoding };
+    }
+  }
+  return { body: readFileSync(page) };
+}
+
+// Names with a q of 0 are refused; "*" counts as gzip, as the static files' own negotiation does.
+function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>();
+  const refused = new Set<string>();
+  let any = false;
+  for (const part of [header ?? ''].flat().join(',').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    if (name === '') continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const zero = q !== undefined && Number(q.slice(2)) === 0;
+    if (name === '*') any = !zero;
+    else (zero ? refused : accepted).add(name);
+  }
+  if (any && !refused.has('gzip')) accepted.add('gzip');
+  return accepted;
 }

@@ -1,116 +1,257 @@
-// Start to first screen drawn, in Chromium with 4x CPU slow-down, beside a minimal React page
-// measured the same way in the same run. Prints figures; it asserts nothing.
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer as createHttpServer } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { build } from 'esbuild';
+// First paint of the app beside a minimal React page, in Chromium with 4x CPU slow-down: every
+// load in a new browser context (empty profile), the two pages alternating, both served by the
+// demo backend. Prints medians and ratios; it asserts nothing.
+//
+// 1. Fresh start: first contentful paint, and the frame in which the sign-in buttons are painted.
+// 2. Reload of a signed-in profile: the home tab drawn with its data (the balance with its figure).
+import { type Browser, chromium } from '@playwright/test';
+import { signatureFor } from '../backend/auth.ts';
 import { signKeySetting } from '../backend/env.ts';
 import { createServer } from '../backend/server.ts';
 import { chromiumPath, offlineChromiumArgs } from './chromium.ts';
+import { benchDist, buildMinimalReactPage, minimalBase } from './minimal_page.ts';
 
-const runs = Number(process.env.RUNS ?? 9);
-const root = new URL('..', import.meta.url).pathname;
+const loads = Math.max(7, Number(process.env.RUNS ?? 9));
+const signInLabels = ['Use password to login', 'Use phone number to login'];
 
-async function minimalReactPage(): Promise<string> {
-  const dir = mkdtempSync(join(tmpdir(), 'minimal-react-'));
-  writeFileSync(
-    join(dir, 'main.jsx'),
-    "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')).render(<h1>Hello</h1>);\n",
-  );
-  await build({
-    entryPoints: [join(dir, 'main.jsx')],
-    bundle: true,
-    minify: true,
-    format: 'esm',
-    jsx: 'automatic',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    nodePaths: [join(root, 'node_modules')],
-    outfile: join(dir, 'main.js'),
+// Runs in the page before anything else (a text, not a function: the TypeScript runner would
+// wrap a function's inner names in helpers that do not exist in the page).
+const probe = `(() => {
+  const marks = (window.__paint = {});
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks.lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier === 'sign-in' && marks.buttons === undefined) marks.buttons = entry.renderTime || entry.loadTime;
+    }
+  }).observe({ type: 'element', buffered: true });
+  const labels = ${JSON.stringify(signInLabels)};
+  // After the frame that shows a change has been painted: the task after its animation frame.
+  const afterPaint = (set) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => set(performance.now());
+    channel.port2.postMessage(0);
   });
-  writeFileSync(
-    join(dir, 'index.html'),
-    '<!doctype html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width"></head><body><div id="root"></div><script type="module" src="/main.js"></script></body></html>',
-  );
-  return dir;
+  const look = () => {
+    for (const element of document.querySelectorAll('button, button *')) {
+      const own = [...element.childNodes].some((node) => node.nodeType === 3 && labels.includes(node.textContent.trim()));
+      if (own && !element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', 'sign-in');
+    }
+    const balance = document.querySelector('[data-testid="balance"]');
+    if (balance && /\\d/.test(balance.textContent) && marks.balancePending === undefined) {
+      marks.balancePending = true;
+      afterPaint((t) => { marks.balance = t; });
+    }
+    // The same moment for the minimal page's heading, to set beside the balance.
+    const heading = document.querySelector('h1');
+    if (heading && marks.headingPending === undefined) {
+      marks.headingPending = true;
+      afterPaint((t) => { marks.heading = t; });
+    }
+  };
+  // Mutation callbacks run before the next paint, so the attribute is there when it happens.
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+interface Marks {
+  fcp?: number;
+  lcp?: number;
+  buttons?: number;
+  balance?: number;
+  heading?: number;
 }
 
-function serveDir(dir: string): Promise<{ url: string; close: () => void }> {
-  const server = createHttpServer((request, response) => {
-    const file = request.url === '/main.js' ? 'main.js' : 'index.html';
-    response.setHeader('content-type', file.endsWith('.js') ? 'text/javascript' : 'text/html');
-    response.end(readFileSync(join(dir, file)));
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      resolve({ url: `http://127.0.0.1:${port}/`, close: () => server.close() });
-    }),
-  );
-}
+type Kind = 'app' | 'minimal';
+type Wanted = 'fcp' | 'buttons' | 'balance' | 'heading';
 
-type Browser = Awaited<ReturnType<typeof chromium.launch>>;
-
-// The first animation frame at which the screen's heading exists: the first screen is drawn.
-// One page per kind, reloaded with the cache off, so that every run loads everything again.
-async function firstScreens(browser: Browser, url: string, heading: string): Promise<number[]> {
+async function measure(
+  browser: Browser,
+  url: string,
+  wanted: readonly Wanted[],
+  seed: Record<string, string> | null,
+): Promise<Marks & { bytes: number }> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
     isMobile: true,
     hasTouch: true,
+    locale: 'en-US',
   });
+  if (seed) {
+    await context.addInitScript(
+      `(() => { for (const [k, v] of Object.entries(${JSON.stringify(seed)})) localStorage.setItem(k, v); })();`,
+    );
+  }
+  await context.addInitScript(probe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  // A text, not a function: the TypeScript runner would wrap a function's inner names in helpers
-  // that do not exist in the page.
-  await page.addInitScript(
-    `(() => { const look = () => { if (document.querySelector(${JSON.stringify(heading)})) window.drawnAt = performance.now(); else requestAnimationFrame(look); }; requestAnimationFrame(look); })();`,
-  );
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    await page.goto(url);
-    await page
-      .waitForFunction(() => (window as { drawnAt?: number }).drawnAt !== undefined, null, {
-        timeout: 10_000,
-      })
-      .catch((error) => {
-        console.error('not drawn', heading, url, i);
-        throw error;
-      });
-    times.push(await page.evaluate(() => (window as { drawnAt?: number }).drawnAt ?? Number.NaN));
+  const done = () =>
+    page.waitForFunction(
+      (names) => {
+        const marks = (window as unknown as { __paint?: Record<string, number> }).__paint ?? {};
+        return names.every((name) => typeof marks[name] === 'number' && marks[name] > 0);
+      },
+      wanted,
+      { timeout: 20_000, polling: 50 },
+    );
+  await page.goto(url);
+  if (seed) {
+    // A returning user: the profile and the browser's cache are there from an earlier visit.
+    await done();
+    await page.reload();
   }
+  await done().catch((error) => {
+    throw new Error(`${url}: ${wanted.join(', ')} not painted (${error})`);
+  });
+  const result = await page.evaluate(() => {
+    const marks = (window as unknown as { __paint: Marks }).__paint;
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceResourceTiming;
+    const bytes = [navigation, ...resources].reduce((sum, entry) => sum + entry.transferSize, 0);
+    return { ...marks, bytes };
+  });
   await context.close();
-  return times;
+  return result;
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? (sorted[middle] ?? 0)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+};
 
-const backend = createServer({ signKey: signKeySetting(), staticDir: join(root, 'dist') });
-const appUrl = await backend.listen({ host: '127.0.0.1', port: 0 });
-const minimal = await serveDir(await minimalReactPage());
+async function signedInProfile(server: ReturnType<typeof createServer>) {
+  const time = String(Math.floor(Date.now() / 1000));
+  const form = new FormData();
+  form.append('account', '0712345678');
+  form.append('password', 'demo1234');
+  const request = new Request('http://localhost/', { method: 'POST', body: form });
+  const answer = await server.inject({
+    method: 'POST',
+    url: '/appapi/login',
+    headers: {
+      'content-type': request.headers.get('content-type') ?? '',
+      'x-api-time': time,
+      'x-api-sign': signatureFor(signKeySetting(), time),
+    },
+    payload: Buffer.from(await request.arrayBuffer()),
+  });
+  const token = (answer.json() as { data?: { token?: string } }).data?.token;
+  if (!token) throw new Error(`no token from the demo backend: ${answer.body}`);
+  // As an earlier run leaves them (see e2e/fixtures.ts): JSON values, the token under its own prefix.
+  return {
+    'CapacitorStorage.loginMsisdn': JSON.stringify('0712345678'),
+    'CapacitorStorage.loginAccount': JSON.stringify('0712345678'),
+    'CapacitorStorage.secure.loginToken': token,
+  };
+}
+
+await buildMinimalReactPage();
+const backend = createServer({ signKey: signKeySetting(), staticDir: benchDist });
+const origin = await backend.listen({ host: '127.0.0.1', port: 0 });
+const seed = await signedInProfile(backend);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: [
     ...offlineChromiumArgs,
-    // Each run opens a new window; none of them may count as hidden and skip its frames.
+    // Each load opens a new window; none of them may count as hidden and skip its frames.
     '--disable-renderer-backgrounding',
     '--disable-backgrounding-occluded-windows',
     '--disable-background-timer-throttling',
   ],
 });
-const reference = await firstScreens(browser, minimal.url, 'h1');
-const app = await firstScreens(browser, `${appUrl}/`, 'h2');
+
+type Series = Record<string, number[]>;
+const fresh: Series = {
+  minimalFcp: [],
+  appFcp: [],
+  appButtons: [],
+  appLcp: [],
+  appBytes: [],
+  minimalBytes: [],
+};
+const signedIn: Series = { minimalFcp: [], minimalHeading: [], appFcp: [], appBalance: [] };
+
+// Alternating, and the order flipped every round, so that a slower stretch of a busy machine
+// falls on both pages alike.
+for (let i = 0; i < loads; i++) {
+  const order: Kind[] = i % 2 ? ['minimal', 'app'] : ['app', 'minimal'];
+  for (const kind of order) {
+    if (kind === 'app') {
+      const marks = await measure(browser, `${origin}/`, ['fcp', 'buttons'], null);
+      fresh.appFcp?.push(marks.fcp ?? Number.NaN);
+      fresh.appButtons?.push(marks.buttons ?? Number.NaN);
+      fresh.appLcp?.push(marks.lcp ?? Number.NaN);
+      fresh.appBytes?.push(marks.bytes);
+    } else {
+      const marks = await measure(browser, `${origin}${minimalBase}`, ['fcp'], null);
+      fresh.minimalFcp?.push(marks.fcp ?? Number.NaN);
+      fresh.minimalBytes?.push(marks.bytes);
+    }
+  }
+}
+for (let i = 0; i < loads; i++) {
+  const order: Kind[] = i % 2 ? ['minimal', 'app'] : ['app', 'minimal'];
+  for (const kind of order) {
+    if (kind === 'app') {
+      const marks = await measure(browser, `${origin}/`, ['fcp', 'balance'], seed);
+      signedIn.appFcp?.push(marks.fcp ?? Number.NaN);
+      signedIn.appBalance?.push(marks.balance ?? Number.NaN);
+    } else {
+      const marks = await measure(browser, `${origin}${minimalBase}`, ['fcp', 'heading'], seed);
+      signedIn.minimalFcp?.push(marks.fcp ?? Number.NaN);
+      signedIn.minimalHeading?.push(marks.heading ?? Number.NaN);
+    }
+  }
+}
 await browser.close();
-minimal.close();
 await backend.close();
 
-console.log(`start to first screen drawn, 4x CPU slow-down, median of ${runs} runs each`);
-console.log(`minimal React page   ${median(reference).toFixed(0)} ms`);
+const m = (series: Series, name: string) => median(series[name] ?? []);
+const row = (label: string, value: number, reference?: number) =>
+  console.log(
+    `  ${label.padEnd(36)} ${value.toFixed(0).padStart(6)} ms${reference ? `   ratio ${(value / reference).toFixed(2)}x` : ''}`,
+  );
+const all = (series: Series, name: string) =>
+  (series[name] ?? []).map((value) => value.toFixed(0)).join(' ');
+
 console.log(
-  `the app (sign-in)    ${median(app).toFixed(0)} ms   ratio ${(median(app) / median(reference)).toFixed(2)}x`,
+  `First paint, Chromium, 4x CPU slow-down, new profile per load, medians of ${loads} alternating loads`,
 );
+console.log('1. Fresh start (empty profile, nothing cached)');
+const reference = m(fresh, 'minimalFcp');
+row('minimal React page, first paint', reference);
+row('app, first contentful paint', m(fresh, 'appFcp'), reference);
+row('app, sign-in buttons painted', m(fresh, 'appButtons'), reference);
+row('app, largest contentful paint', m(fresh, 'appLcp'), reference);
+console.log(
+  `  bytes over the wire: app ${(m(fresh, 'appBytes') / 1024).toFixed(1)} KB, minimal page ${(m(fresh, 'minimalBytes') / 1024).toFixed(1)} KB`,
+);
+console.log('2. Reload of a signed-in profile (browser cache warm from the visit before)');
+const signedReference = m(signedIn, 'minimalFcp');
+row('minimal React page, first paint', signedReference);
+row('app, first contentful paint', m(signedIn, 'appFcp'), signedReference);
+row('app, home tab with its balance painted', m(signedIn, 'appBalance'), signedReference);
+// No paint entry marks a text that changes, so the balance is timed at the task after the frame
+// that shows it; the minimal page's heading timed the same way is the like-for-like reference.
+const headingReference = m(signedIn, 'minimalHeading');
+row('minimal page, heading (same timing)', headingReference);
+row('app, balance against that', m(signedIn, 'appBalance'), headingReference);
+console.log('Every load (ms):');
+for (const [name, series] of [
+  ['fresh minimal', [fresh, 'minimalFcp']],
+  ['fresh app FCP', [fresh, 'appFcp']],
+  ['fresh app buttons', [fresh, 'appButtons']],
+  ['signed-in minimal', [signedIn, 'minimalFcp']],
+  ['signed-in min heading', [signedIn, 'minimalHeading']],
+  ['signed-in app balance', [signedIn, 'appBalance']],
+] as const) {
+  console.log(`  ${name.padEnd(22)} ${all(series[0], series[1])}`);
+}

@@ -1,12 +1,14 @@
-// Prints the gzip size of the JavaScript the first screen loads and fails above the budget.
-// The first screen is the entry chunk, the sign-in page chunk and everything they import statically.
-import { readFileSync } from 'node:fs';
+// Prints what the sign-in screen of a fresh start loads (the page and its pictures, JavaScript, CSS,
+// fonts and the translation table), gzip, and fails above the budgets. The list is read from the built page:
+// what it loads and preloads, the sign-in hints of its inline script, and every static import.
+// It also fails when a heavy library that only later screens may load reaches one of these files.
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
-const budgetKb = 120;
-const firstScreenModules = ['index.html', 'src/project/auth_pages/login.tsx'];
-// Heavy libraries that only later screens may load.
+const budgetKb = { all: 150, js: 100 };
+const table = 'lib/project/localization/lang/en.json';
+const startModules = ['node_modules/@capacitor/device/dist/esm/web.js'];
 const forbidden = [
   'uplot',
   'chart.js',
@@ -19,43 +21,80 @@ const forbidden = [
 const dist = 'dist';
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
 const modules = JSON.parse(readFileSync(join(dist, '.vite/modules.json'), 'utf8'));
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
 
-const files = new Set();
-const visit = (key) => {
-  const entry = manifest[key];
-  if (!entry || files.has(entry.file)) return;
-  files.add(entry.file);
-  for (const imported of entry.imports ?? []) visit(imported);
+const files = new Set(['index.html', table]);
+const fail = (message) => {
+  console.error(`size: ${message}`);
+  process.exitCode = 1;
 };
-for (const key of firstScreenModules) {
-  if (!manifest[key]) {
-    console.error(`size: ${key} is not in the build manifest`);
-    process.exit(1);
+
+// Everything the page names under /assets/, in its tags and in its hint script's sign-in list.
+for (const [, path] of html.matchAll(/(?:href|src)="\/(assets\/[^"]+)"/g)) files.add(path);
+const hints = /\{"Login":(\[[^\]]*\])/.exec(html);
+if (hints) for (const path of JSON.parse(hints[1])) files.add(path.replace(/^\//, ''));
+else fail('the page has no sign-in hints');
+
+// A chunk's static imports and stylesheets load with it.
+const byFile = new Map(Object.values(manifest).map((entry) => [entry.file, entry]));
+const visit = (entry) => {
+  if (!entry) return;
+  files.add(entry.file);
+  for (const css of entry.css ?? []) files.add(css);
+  for (const key of entry.imports ?? []) {
+    if (!files.has(manifest[key]?.file)) visit(manifest[key]);
   }
-  visit(key);
+};
+for (const file of [...files]) visit(byFile.get(file));
+for (const key of startModules) {
+  if (manifest[key]) visit(manifest[key]);
+  else fail(`${key} is not in the build manifest`);
+}
+if (
+  !manifest['src/project/auth_pages/login.tsx'] ||
+  !files.has(manifest['src/project/auth_pages/login.tsx'].file)
+) {
+  fail('the sign-in page is not among the files the page loads');
 }
 
-let total = 0;
+const kind = (file) =>
+  file.endsWith('.js')
+    ? 'js'
+    : file.endsWith('.css')
+      ? 'css'
+      : /\.woff2?$/.test(file)
+        ? 'font'
+        : file.endsWith('.json')
+          ? 'table'
+          : 'page';
+const totals = { js: 0, css: 0, font: 0, table: 0, page: 0 };
+let brotli = 0;
 const rows = [];
-for (const file of [...files].filter((name) => name.endsWith('.js'))) {
-  const gz = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
-  total += gz;
+for (const file of files) {
+  const path = join(dist, file);
+  if (!existsSync(path)) {
+    fail(`${file} is named by the page but not built`);
+    continue;
+  }
+  const raw = readFileSync(path);
+  // Fonts travel as they are: woff2 is compressed already.
+  const gz = kind(file) === 'font' ? raw.length : gzipSync(raw, { level: 9 }).length;
+  brotli += kind(file) === 'font' ? raw.length : brotliCompressSync(raw).length;
+  totals[kind(file)] += gz;
   rows.push([file, gz]);
   const heavy = (modules[file] ?? []).filter((id) =>
     forbidden.some((name) => id.includes(`/node_modules/${name}`)),
   );
-  if (heavy.length > 0) {
-    console.error(`size: ${file} loads with the first screen but holds ${heavy.join(', ')}`);
-    process.exitCode = 1;
-  }
+  if (heavy.length > 0) fail(`${file} loads with the first screen but holds ${heavy.join(', ')}`);
 }
 
+const kb = (bytes) => (bytes / 1024).toFixed(1);
 for (const [file, gz] of rows.sort((a, b) => b[1] - a[1])) {
-  console.log(`${(gz / 1024).toFixed(1).padStart(7)} KB  ${file}`);
+  console.log(`${kb(gz).padStart(7)} KB  ${file}`);
 }
-const totalKb = total / 1024;
-console.log(`first screen JavaScript: ${totalKb.toFixed(1)} KB gzip (budget ${budgetKb} KB)`);
-if (totalKb > budgetKb) {
-  console.error('size: over budget');
-  process.exitCode = 1;
-}
+const all = Object.values(totals).reduce((sum, value) => sum + value, 0);
+console.log(
+  `first screen, gzip: ${kb(all)} KB in all (budget ${budgetKb.all} KB), JavaScript ${kb(totals.js)} KB (budget ${budgetKb.js} KB), CSS ${kb(totals.css)} KB, fonts ${kb(totals.font)} KB, translation table ${kb(totals.table)} KB, page and pictures ${kb(totals.page)} KB; brotli ${kb(brotli)} KB in all`,
+);
+if (all / 1024 > budgetKb.all) fail('over the budget in all');
+if (totals.js / 1024 > budgetKb.js) fail('over the JavaScript budget');

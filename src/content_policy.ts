@@ -13,12 +13,19 @@ function apiOrigin(apiBaseUrl: string): string[] {
   }
 }
 
-export function contentPolicyDirectives(apiBaseUrl: string): Directives {
+/**
+ * `inlineScripts`: digests ("sha256-...") of the page's own inline scripts, the start-up hints
+ * the build writes; no other inline code runs.
+ */
+export function contentPolicyDirectives(
+  apiBaseUrl: string,
+  inlineScripts: readonly string[] = [],
+): Directives {
   const api = apiOrigin(apiBaseUrl);
   return {
     'default-src': ["'self'"],
     // WebAssembly of the barcode decoder and the SHA-1 digest; no other code than our bundles.
-    'script-src': ["'self'", "'wasm-unsafe-eval'"],
+    'script-src': ["'self'", "'wasm-unsafe-eval'", ...inlineScripts.map((hash) => `'${hash}'`)],
     'worker-src': ["'self'"],
     // Style sheets are ours; style attributes come from the views and from article markup.
     'style-src': ["'self'"],
@@ -38,8 +45,8 @@ export function contentPolicyDirectives(apiBaseUrl: string): Directives {
   };
 }
 
-export function contentPolicy(apiBaseUrl: string): string {
-  return Object.entries(contentPolicyDirectives(apiBaseUrl))
+export function contentPolicy(apiBaseUrl: string, inlineScripts: readonly string[] = []): string {
+  return Object.entries(contentPolicyDirectives(apiBaseUrl, inlineScripts))
     .map(([name, sources]) => `${name} ${sources.join(' ')}`)
     .join('; ');
 }

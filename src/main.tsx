@@ -1,8 +1,5 @@
-import '@fontsource/dm-sans/400.css';
-import '@fontsource/dm-sans/500.css';
-import '@fontsource/dm-sans/700.css';
-import '@fontsource/open-sans/400.css';
-import '@fontsource/open-sans/700.css';
+// First, so that the fonts are decoding while the rest starts.
+import '@/fonts';
 import '@/tokens.css';
 import { registerServiceWorker } from '@/platform/service_worker';
 import { _reportError, realMain } from '@/project/real_main';

@@ -7,6 +7,7 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
@@ -60,6 +61,8 @@ interface RouteViewProps {
   readonly covered: boolean;
   readonly hidden: boolean;
   readonly leaving: boolean;
+  /** Already there when the app started: shown at once, without the entry animation. */
+  readonly initial: boolean;
 }
 
 // A route draws again only when its own place in the stack changes, not on every push or pop.
@@ -69,9 +72,15 @@ const RouteView = memo(function RouteView({
   covered,
   hidden,
   leaving,
+  initial,
 }: RouteViewProps) {
   const inactive = covered || hidden || leaving;
-  const className = [styles[route.kind], leaving ? styles.leaving : '', hidden ? styles.hidden : '']
+  const className = [
+    styles[route.kind],
+    initial ? styles.initial : '',
+    leaving ? styles.leaving : '',
+    hidden ? styles.hidden : '',
+  ]
     .filter(Boolean)
     .join(' ');
   if (route.kind === 'page') {
@@ -164,6 +173,8 @@ function ModalContent({
 /** Draws the stack: pages under the top page stay mounted but hidden and inert. */
 export function NavigatorHost({ navigator }: { readonly navigator: NavigatorState }) {
   const { routes, leaving } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  // The first screen of a start is drawn at once: an entry animation would hold back its paint.
+  const [initialIds] = useState(() => new Set(routes.map((route) => route.id)));
   const lastPage = routes.findLastIndex((route) => route.kind === 'page');
   return (
     <div className={styles.stack}>
@@ -175,6 +186,7 @@ export function NavigatorHost({ navigator }: { readonly navigator: NavigatorStat
           covered={index < routes.length - 1}
           hidden={index < lastPage}
           leaving={false}
+          initial={initialIds.has(route.id)}
         />
       ))}
       {leaving.map((route) => (
@@ -185,6 +197,7 @@ export function NavigatorHost({ navigator }: { readonly navigator: NavigatorStat
           covered
           hidden={false}
           leaving
+          initial={false}
         />
       ))}
     </div>

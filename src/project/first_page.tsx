@@ -27,11 +27,20 @@ const lazyPages = {
 } as const;
 
 const loadedPages = new Map<FirstPage, ComponentType>();
+let preloading: Promise<unknown> = Promise.resolve();
 
-/** Fetches a first page's code before the root is drawn, so that it draws without waiting. */
-export async function preloadFirstPage(page: FirstPage): Promise<void> {
-  const { default: component } = await loaders[page]();
-  loadedPages.set(page, component);
+/** Fetches a first page's code while the root starts, so that it draws without waiting. */
+export function preloadFirstPage(page: FirstPage): Promise<void> {
+  const loaded = loaders[page]().then(({ default: component }) => {
+    loadedPages.set(page, component);
+  });
+  preloading = loaded.catch(() => undefined);
+  return loaded;
+}
+
+/** Settles once the page being preloaded is there (or has failed to load). */
+export function firstPagePreloaded(): Promise<unknown> {
+  return preloading;
 }
 
 /** A loaded page at once; one not loaded yet (the update screen, found later) through Suspense. */

@@ -16,8 +16,14 @@ import { NavigatorHost } from '@/platform/NavigatorHost';
 import { ToastOverlay } from '@/platform/ToastOverlay';
 import { type AppContext, AppContextValue, useAppContext } from '@/project/app_context';
 import { appInit } from '@/project/app_init';
+import { format } from '@/project/classes/constants';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
-import { chooseFirstPage, firstPageComponent, preloadFirstPage } from '@/project/first_page';
+import {
+  chooseFirstPage,
+  firstPageComponent,
+  firstPagePreloaded,
+  preloadFirstPage,
+} from '@/project/first_page';
 import {
   _DemoLocalizationsDelegate,
   type AppLocalization,
@@ -30,6 +36,7 @@ import {
 } from '@/project/localization/locale';
 import { navigatorKey } from '@/project/navigator_key';
 import { Store } from '@/project/provider/store';
+import { buildUserAgent } from '@/project/service/http_service';
 
 export { navigatorKey };
 
@@ -38,10 +45,21 @@ export function _reportError(error: unknown): void {
   debugLog('view error dropped:', error);
 }
 
+// The home tab formats the balance the moment it arrives: the number format's locale data is
+// loaded while that request is out, once the first screen is painted, rather than after it.
+function warmNumberFormat(): void {
+  const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
+  whenIdle(() => format(0));
+}
+
 function FirstPageView() {
   // Drawn again with every drawing of the root, which hands down a new context each time.
   useAppContext();
-  const Page = firstPageComponent(chooseFirstPage());
+  const page = chooseFirstPage();
+  useEffect(() => {
+    if (page === 'Home') warmNumberFormat();
+  }, [page]);
+  const Page = firstPageComponent(page);
   return <Page />;
 }
 
@@ -64,30 +82,29 @@ export function MyApp() {
   const [drawing, redraw] = useReducer((n: number) => n + 1, 0);
   const navigator = navigatorKey.currentState;
   useState(() => {
+    // Started with the root state: on a first start the sign-in buttons wait for this answer.
+    void appInit(redraw);
     if (navigator.routes.length === 0) void navigator.push(firstRoute);
   });
 
   useEffect(() => installBackHandling(navigator), []);
 
   useEffect(() => {
-    void appInit(redraw);
-  }, []);
-
-  // The page itself speaks the app's language, so a screen reader reads it in its own voice.
-  useEffect(() => {
+    // The page itself speaks the app's language, so a screen reader reads it in its own voice.
     if (!shown) return;
     document.documentElement.lang = shown.locale.languageCode;
     document.documentElement.dir = textDirection(shown.locale);
   }, [shown]);
 
   // Texts and direction switch together once the new table is there; a table is loaded once.
+  // The first drawing also waits for the first page's code, so that it is drawn whole at once.
   useEffect(() => {
     let current = true;
     const target = resolveLocale(requested);
     const load = _DemoLocalizationsDelegate.isSupported(target)
       ? _DemoLocalizationsDelegate.load(target)
       : Promise.resolve(null);
-    void load.then((localization) => {
+    void Promise.all([load, firstPagePreloaded()]).then(([localization]) => {
       if (!current) return;
       setShown((old) =>
         old?.localization === localization && sameLocale(old.locale, target)
@@ -144,15 +161,17 @@ export async function realMain(): Promise<void> {
     );
   }
   MyHttpOverrides.install();
+  // Read meanwhile, so that the first request (the configuration, which a first start's sign-in
+  // buttons wait for) can leave as soon as the root asks for it.
+  void buildUserAgent();
   await sharedPrefs.sharePrefsInit();
   await downloader.initialize({ debug: true });
-  // The first screen needs its code and its table: both are fetched before the root is drawn.
-  await Promise.all([
-    preloadFirstPage(chooseFirstPage()).catch((error: unknown) =>
-      debugLog('first page not loaded:', error),
-    ),
-    _DemoLocalizationsDelegate.load(resolveLocale(sharedPrefs.getLocale())),
-  ]);
+  // The first screen's code and table are fetched while the root starts, and its start-up check
+  // with it: on a first start the sign-in buttons wait for that check's configuration.
+  preloadFirstPage(chooseFirstPage()).catch((error: unknown) =>
+    debugLog('first page not loaded:', error),
+  );
+  void _DemoLocalizationsDelegate.load(resolveLocale(sharedPrefs.getLocale()));
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   document.title = 'Veltrano';

@@ -21,20 +21,28 @@ interface Switches {
 
 const switchKeys = ['passwordLogin', 'codeLogin', 'userProtocol'] as const;
 
+const savedSwitches = (): Switches => ({
+  passwordLogin: sharedPrefs.getConfig('passwordLogin'),
+  codeLogin: sharedPrefs.getConfig('codeLogin'),
+  userProtocol: sharedPrefs.getConfig('userProtocol'),
+});
+
 export function Login() {
   const context = useAppContext();
   const otherProvider = useOtherProvider();
-  const [switches, setSwitches] = useState<Switches>(() => ({
-    passwordLogin: sharedPrefs.getConfig('passwordLogin'),
-    codeLogin: sharedPrefs.getConfig('codeLogin'),
-    userProtocol: sharedPrefs.getConfig('userProtocol'),
-  }));
+  const [switches, setSwitches] = useState<Switches>(savedSwitches);
   const [agreed, setAgreed] = useState(false);
   const oneAtATime = useOneAtATime();
 
   // Saved items from an earlier run are enough; otherwise ask once, without storing.
   useEffect(() => {
     if (switches.passwordLogin !== '') return;
+    // The start-up check may have stored them since the screen was made: no second request.
+    const saved = savedSwitches();
+    if (saved.passwordLogin !== '') {
+      setSwitches(saved);
+      return;
+    }
     let shown = true;
     void otherProvider.getInitConfig().then((result) => {
       const items = result.status === 'ok' ? result.value : null;

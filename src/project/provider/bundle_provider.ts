@@ -1,8 +1,10 @@
-import { OfrBean, OfrInstBean, OfrInstListBean } from '@/project/model/offer';
+import type { OfrBean, OfrInstBean, OfrInstListBean } from '@/project/model/offer';
 import { ChangeNotifier } from '@/project/provider/change_notifier';
-import { dataRecord, type Fetched, listIn, recordOperation } from '@/project/provider/fetched';
+import { dataRecord, type Fetched, lazyRecordOperation, listIn } from '@/project/provider/fetched';
 import { ApiService } from '@/project/service/api_service';
 import { BaseResponse } from '@/project/service/base_response';
+
+const offerRecords = () => import('@/project/model/offer');
 
 /** Offers and the subscriber's offer instances; keeps the last of each list. */
 export class BundleProvider extends ChangeNotifier {
@@ -12,9 +14,10 @@ export class BundleProvider extends ChangeNotifier {
   instList: readonly OfrInstBean[] | null = null;
 
   getBundleHomeList(): Promise<Fetched<OfrInstListBean>> {
-    return recordOperation(
+    return lazyRecordOperation(
       new ApiService().getBundleHomeList(),
-      dataRecord(OfrInstListBean.fromJson),
+      offerRecords,
+      (m) => dataRecord(m.OfrInstListBean.fromJson),
       (value) => {
         this.homeList = value;
         this.notifyListeners();
@@ -23,17 +26,19 @@ export class BundleProvider extends ChangeNotifier {
   }
 
   getRecommendBundleList(): Promise<Fetched<OfrBean[]>> {
-    return recordOperation(
+    return lazyRecordOperation(
       new ApiService().getRecommendBundleList(),
-      listIn('data', OfrBean.fromJson),
+      offerRecords,
+      (m) => listIn('data', m.OfrBean.fromJson),
       this.keepOffers,
     );
   }
 
   getMineBundle(): Promise<Fetched<OfrInstBean[]>> {
-    return recordOperation(
+    return lazyRecordOperation(
       new ApiService().getMineBundle(),
-      listIn('data', OfrInstBean.fromJson),
+      offerRecords,
+      (m) => listIn('data', m.OfrInstBean.fromJson),
       (value) => {
         this.instList = value;
         this.notifyListeners();
@@ -42,9 +47,10 @@ export class BundleProvider extends ChangeNotifier {
   }
 
   getBundleList(keyword: string): Promise<Fetched<OfrBean[]>> {
-    return recordOperation(
+    return lazyRecordOperation(
       new ApiService().getBundleList(keyword),
-      listIn('data', OfrBean.fromJson),
+      offerRecords,
+      (m) => listIn('data', m.OfrBean.fromJson),
       this.keepOffers,
     );
   }

@@ -52,3 +52,27 @@ export function listIn<T>(member: 'data' | 'rows', decode: (json: unknown) => T)
     return payload == null ? null : decodeList(payload, decode, member);
   };
 }
+
+/**
+ * A record operation whose records' code is loaded on first use, beside the request rather than
+ * after it, so that records no first screen needs stay out of the app's entry. Code that cannot
+ * be loaded is reported like a payload that does not fit.
+ */
+export async function lazyRecordOperation<M, T>(
+  call: Promise<Answer>,
+  records: () => Promise<M>,
+  read: (records: M) => (answer: Answer) => T | null,
+  keep?: (value: T | null) => void,
+): Promise<Fetched<T>> {
+  let loaded: M;
+  try {
+    loaded = await records();
+  } catch (error) {
+    const answer = await call;
+    if (answer.code !== 0) return none;
+    const problem = `records not loaded: ${error instanceof Error ? error.message : String(error)}`;
+    debugLog(problem);
+    return { status: 'unfit', problem };
+  }
+  return recordOperation(call, read(loaded), keep);
+}

@@ -1,10 +1,17 @@
 import { AppUpdateInfo, ConfigBean } from '@/project/model/app_info';
-import { AdvertiseBean, ArticleBean } from '@/project/model/content';
+import type { AdvertiseBean, ArticleBean } from '@/project/model/content';
 import { ChangeNotifier } from '@/project/provider/change_notifier';
-import { type Fetched, listIn, recordOperation } from '@/project/provider/fetched';
+import {
+  type Fetched,
+  lazyRecordOperation,
+  listIn,
+  recordOperation,
+} from '@/project/provider/fetched';
 import { ApiService } from '@/project/service/api_service';
 import type { Answer } from '@/project/service/base_response';
 import { BaseResponse } from '@/project/service/base_response';
+
+const contentRecords = () => import('@/project/model/content');
 
 /** Configuration, adverts, articles, feedback and the published version. Keeps nothing. */
 export class OtherProvider extends ChangeNotifier {
@@ -19,17 +26,20 @@ export class OtherProvider extends ChangeNotifier {
   }
 
   getAdvertisePosition(position: string): Promise<Fetched<AdvertiseBean[]>> {
-    return recordOperation(
+    return lazyRecordOperation(
       new ApiService().getAdvertisePosition(position),
-      listIn('data', AdvertiseBean.fromJson),
+      contentRecords,
+      (m) => listIn('data', m.AdvertiseBean.fromJson),
       this.notify,
     );
   }
 
   /** None when the backend has no article of that type (data null). */
   getArticleItem(type: string): Promise<Fetched<ArticleBean>> {
-    return recordOperation(new ApiService().getArticleItem(type), (answer: Answer) =>
-      answer.data == null ? null : ArticleBean.fromJson(answer.data),
+    return lazyRecordOperation(
+      new ApiService().getArticleItem(type),
+      contentRecords,
+      (m) => (answer: Answer) => (answer.data == null ? null : m.ArticleBean.fromJson(answer.data)),
     );
   }
 

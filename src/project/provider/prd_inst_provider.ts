@@ -1,8 +1,10 @@
-import { CustBean, PrdInstBean, RechargeCardBean } from '@/project/model/account';
+import type { CustBean, PrdInstBean, RechargeCardBean } from '@/project/model/account';
 import { ChangeNotifier } from '@/project/provider/change_notifier';
-import { dataRecord, type Fetched, recordOperation } from '@/project/provider/fetched';
+import { dataRecord, type Fetched, lazyRecordOperation } from '@/project/provider/fetched';
 import { ApiService } from '@/project/service/api_service';
 import { BaseResponse } from '@/project/service/base_response';
+
+const accountRecords = () => import('@/project/model/account');
 
 /** The subscriber: sign-in, account, top-up and transfer. Keeps nothing. */
 export class PrdInstProvider extends ChangeNotifier {
@@ -49,21 +51,26 @@ export class PrdInstProvider extends ChangeNotifier {
   }
 
   getMyInst(): Promise<Fetched<PrdInstBean>> {
-    return recordOperation(new ApiService().getMyInst(), dataRecord(PrdInstBean.fromJson));
+    return lazyRecordOperation(new ApiService().getMyInst(), accountRecords, (m) =>
+      dataRecord(m.PrdInstBean.fromJson),
+    );
   }
 
   getPrdInstInfo(): Promise<Fetched<PrdInstBean>> {
-    return recordOperation(new ApiService().getInstInfo(), dataRecord(PrdInstBean.fromJson));
+    return lazyRecordOperation(new ApiService().getInstInfo(), accountRecords, (m) =>
+      dataRecord(m.PrdInstBean.fromJson),
+    );
   }
 
   getCustInfo(): Promise<Fetched<CustBean>> {
-    return recordOperation(new ApiService().getCustInfo(), dataRecord(CustBean.fromJson));
+    return lazyRecordOperation(new ApiService().getCustInfo(), accountRecords, (m) =>
+      dataRecord(m.CustBean.fromJson),
+    );
   }
 
   rechargeCard(cardPass: string): Promise<Fetched<RechargeCardBean>> {
-    return recordOperation(
-      new ApiService().rechargeCard(cardPass),
-      dataRecord(RechargeCardBean.fromJson),
+    return lazyRecordOperation(new ApiService().rechargeCard(cardPass), accountRecords, (m) =>
+      dataRecord(m.RechargeCardBean.fromJson),
     );
   }
 }

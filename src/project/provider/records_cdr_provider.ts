@@ -1,7 +1,9 @@
-import { OcsCdrBean, OcsMonthStat, OcsTransferCdrBean } from '@/project/model/usage';
+import type { OcsCdrBean, OcsMonthStat, OcsTransferCdrBean } from '@/project/model/usage';
 import { ChangeNotifier } from '@/project/provider/change_notifier';
-import { dataRecord, type Fetched, listIn, recordOperation } from '@/project/provider/fetched';
+import { dataRecord, type Fetched, lazyRecordOperation, listIn } from '@/project/provider/fetched';
 import { ApiService } from '@/project/service/api_service';
+
+const usageRecords = () => import('@/project/model/usage');
 
 /** Usage and transfer history; keeps the last page of each and the last statistics. */
 export class RecordsCdrProvider extends ChangeNotifier {
@@ -11,9 +13,10 @@ export class RecordsCdrProvider extends ChangeNotifier {
 
   /** type: "flow", "voice" or "sms"; pages count from 1. */
   getCdrDetailList(type: string, pageNum: number): Promise<Fetched<OcsCdrBean[]>> {
-    return recordOperation(
+    return lazyRecordOperation(
       new ApiService().getCdrDetailList(type, pageNum),
-      listIn('rows', OcsCdrBean.fromJson),
+      usageRecords,
+      (m) => listIn('rows', m.OcsCdrBean.fromJson),
       (value) => {
         this.cdrPage = value;
         this.notifyListeners();
@@ -22,9 +25,10 @@ export class RecordsCdrProvider extends ChangeNotifier {
   }
 
   getMonthStatList(type: string): Promise<Fetched<OcsMonthStat>> {
-    return recordOperation(
+    return lazyRecordOperation(
       new ApiService().getMonthStatList(type),
-      dataRecord(OcsMonthStat.fromJson),
+      usageRecords,
+      (m) => dataRecord(m.OcsMonthStat.fromJson),
       (value) => {
         this.monthStat = value;
         this.notifyListeners();
@@ -33,9 +37,10 @@ export class RecordsCdrProvider extends ChangeNotifier {
   }
 
   getTransferCdrList(pageNum: number): Promise<Fetched<OcsTransferCdrBean[]>> {
-    return recordOperation(
+    return lazyRecordOperation(
       new ApiService().getTransferCdrList(pageNum),
-      listIn('rows', OcsTransferCdrBean.fromJson),
+      usageRecords,
+      (m) => listIn('rows', m.OcsTransferCdrBean.fromJson),
       (value) => {
         this.transferPage = value;
         this.notifyListeners();

@@ -219,3 +219,19 @@ describe('text forms of values', () => {
     expect(textForm(value)).toBe(text);
   });
 });
+
+describe('the configuration request', () => {
+  it('is shared by callers while it is in flight, and asked afresh once answered', async () => {
+    const before = server.seen.length;
+    const [first, second] = await Promise.all([
+      new ApiService().getInitConf(),
+      new ApiService().getInitConf(),
+    ]);
+    expect(second).toBe(first);
+    const sent = () =>
+      server.seen.slice(before).filter((seen) => seen.path === '/appapi/common/initConf').length;
+    expect(sent()).toBe(1);
+    await new ApiService().getInitConf();
+    expect(sent()).toBe(2);
+  });
+});

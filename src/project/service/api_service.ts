@@ -6,10 +6,17 @@ import { apiAddress } from '@/project/service/settings';
 // Paged lists always come 20 rows at a time.
 const pageSize = 20;
 
+// Start-up and a sign-in screen with nothing saved ask at the same moment: they share one
+// request (and one failure toast). Once it is answered, the next call asks afresh.
+let initConfInFlight: Promise<Answer> | null = null;
+
 /** Every backend operation the app uses; parameters travel in the order listed here. */
 export class ApiService extends HttpServiceImpl {
   getInitConf(): Promise<Answer> {
-    return this.get(apiAddress('/appapi/common/initConf'));
+    initConfInFlight ??= this.get(apiAddress('/appapi/common/initConf')).finally(() => {
+      initConfInFlight = null;
+    });
+    return initConfInFlight;
   }
 
   getAppUpdateInfo(): Promise<Answer> {

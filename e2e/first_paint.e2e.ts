@@ -1,0 +1,78 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+function countRequests(page: Page, path: string): { readonly count: () => number } {
+  let seen = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path) seen++;
+  });
+  return { count: () => seen };
+}
+
+test.describe('with motion', () => {
+  test.use({ reducedMotion: 'no-preference' });
+
+  test('the first page appears without the entry animation; later pages keep theirs', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const first = page.locator('[data-route="/"]');
+    await expect(first.getByRole('button', { name: 'Use password to login' })).toBeVisible();
+    expect(await first.evaluate((element) => getComputedStyle(element).animationName)).toBe('none');
+    expect(await first.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+
+    await page.getByTestId('agreement-checkbox').check();
+    await page.getByRole('button', { name: 'Use password to login' }).click();
+    const next = page.locator('[data-route="LoginPassword"]');
+    await expect(next).toBeVisible();
+    expect(await next.evaluate((element) => getComputedStyle(element).animationName)).not.toBe(
+      'none',
+    );
+  });
+});
+
+test('a fresh start asks for the configuration once and gets the build compressed', async ({
+  page,
+}) => {
+  const initConf = countRequests(page, '/appapi/common/initConf');
+  const encodings = new Map<string, string>();
+  page.on('response', async (response) => {
+    const url = new URL(response.url());
+    if (/\.(js|css|json)$/.test(url.pathname) || url.pathname === '/') {
+      const encoding = (await response.allHeaders())['content-encoding'] ?? 'none';
+      // Files under half a kilobyte are served as they are: compressing them gains nothing.
+      if (encoding !== 'none' || (await response.body()).length >= 512) {
+        encodings.set(url.pathname, encoding);
+      }
+    }
+  });
+  const version = page.waitForResponse('**/appapi/common/app_version');
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Use phone number to login' })).toBeVisible();
+  await version;
+  expect(initConf.count()).toBe(1);
+  expect(encodings.get('/')).toBe('br');
+  expect(encodings.get('/lib/project/localization/lang/en.json')).toBe('br');
+  const scripts = [...encodings].filter(([path]) => path.endsWith('.js'));
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const [path, encoding] of scripts) expect(encoding, path).toBe('br');
+});
+
+test('a sign-in, and a start signed in, ask for the subscriber once', async ({ page }) => {
+  const mine = countRequests(page, '/appapi/inst/mine');
+  await page.goto('/');
+  await page.getByTestId('agreement-checkbox').check();
+  await page.getByRole('button', { name: 'Use password to login' }).click();
+  await page.getByTestId('account').fill('0712345678');
+  await page.getByTestId('password').fill('demo1234');
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page.getByTestId('balance')).toHaveText(/\d/);
+  // Any second request would have been sent with the first.
+  await page.waitForTimeout(500);
+  expect(mine.count()).toBe(1);
+
+  await page.reload();
+  await expect(page.getByTestId('balance')).toHaveText(/\d/);
+  await page.waitForTimeout(500);
+  expect(mine.count()).toBe(2);
+});

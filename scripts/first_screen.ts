@@ -1,0 +1,144 @@
+// What the first screen needs, named once for the build (preload hints) and the size check.
+import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
+
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
+
+/** The first page's modules by the saved login number: signed out, signed in (with its records). */
+export const firstPageModules = {
+  Login: ['src/project/auth_pages/login.tsx'],
+  Home: ['src/project/home.tsx', 'src/project/model/account.ts'],
+} as const;
+
+/** Pictures of the first page (public files), drawn with its first frame. */
+export const firstPageImages: Record<keyof typeof firstPageModules, readonly string[]> = {
+  Login: [
+    'assets/images/login_top.svg',
+    'assets/images/login_icon.svg',
+    'assets/images/font_logo.svg',
+  ],
+  Home: [],
+};
+
+/** Loaded by the first request's headers on the web; fetched beside the entry, not after it. */
+export const startModules = ['node_modules/@capacitor/device/dist/esm/web.js'] as const;
+
+/** The font files the sign-in screen draws with (headline, buttons, small print). */
+export const firstScreenFonts = [
+  'dm-sans-latin-500-normal',
+  'dm-sans-latin-400-normal',
+  'open-sans-latin-700-normal',
+] as const;
+
+const hintMarker = '<!-- first-screen-hints -->';
+
+export const tableDirectory = 'lib/project/localization/lang/';
+
+// The chunk a module was bundled into, whether it starts that chunk or shares it.
+function chunkOf(bundle: OutputBundle, module: string): OutputChunk | undefined {
+  const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+  return (
+    chunks.find((chunk) => chunk.facadeModuleId?.endsWith(`/${module}`)) ??
+    chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(`/${module}`)))
+  );
+}
+
+/**
+ * A chunk and everything it imports statically, with their stylesheets, the entry's own files
+ * left out.
+ */
+export function chunkClosure(bundle: OutputBundle, module: string, skip: Set<string>): string[] {
+  const files: string[] = [];
+  const visit = (fileName: string) => {
+    if (skip.has(fileName) || files.includes(fileName)) return;
+    files.push(fileName);
+    const output = bundle[fileName];
+    if (output?.type !== 'chunk') return;
+    for (const css of output.viteMetadata?.importedCss ?? []) visit(css);
+    for (const name of output.imports) visit(name);
+  };
+  const chunk = chunkOf(bundle, module);
+  if (!chunk) throw new Error(`first screen: no chunk for ${module}`);
+  visit(chunk.fileName);
+  return files;
+}
+
+/**
+ * Starts, beside the entry, what the first screen would otherwise ask for only once the entry
+ * has run: the first page's code, the device information's code, the translation table and the
+ * fonts. The page and the table depend on saved preferences, so a small inline script picks them
+ * from the web preference store; in the phone's shell it finds nothing there and hints at the
+ * sign-in page in English, which costs only a local file read when wrong.
+ */
+export function firstScreenHints(): Plugin {
+  let base = '/';
+  return {
+    name: 'first-screen-hints',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        const entry = Object.values(bundle).find(
+          (output): output is OutputChunk => output.type === 'chunk' && output.isEntry,
+        );
+        const skip = new Set([entry?.fileName ?? '', ...(entry?.imports ?? [])]);
+        const tags: HtmlTagDescriptor[] = [];
+        for (const module of startModules) {
+          for (const file of chunkClosure(bundle, module, skip)) {
+            tags.push(link({ rel: 'modulepreload', crossorigin: '', href: base + file }));
+          }
+        }
+        for (const font of firstScreenFonts) {
+          const file = Object.keys(bundle).find(
+            (name) => name.includes(`/${font}-`) && name.endsWith('.woff2'),
+          );
+          if (!file) throw new Error(`first screen: no font file ${font}`);
+          tags.push(
+            link({
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: '',
+              href: base + file,
+            }),
+          );
+        }
+        const pages = Object.fromEntries(
+          Object.entries(firstPageModules).map(([page, modules]) => [
+            page,
+            [
+              ...new Set(modules.flatMap((module) => chunkClosure(bundle, module, skip))),
+              ...firstPageImages[page as keyof typeof firstPageModules],
+            ].map((file) => base + file),
+          ]),
+        );
+        // Ahead of the stylesheet, which an inline script would otherwise wait for.
+        if (!html.includes(hintMarker))
+          throw new Error(`first screen: index.html lacks ${hintMarker}`);
+        return {
+          html: html.replace(
+            hintMarker,
+            `<script>${hintScript(pages, base + tableDirectory)}</script>`,
+          ),
+          tags,
+        };
+      },
+    },
+  };
+}
+
+function link(attrs: Record<string, string>): HtmlTagDescriptor {
+  return { tag: 'link', attrs, injectTo: 'head' };
+}
+
+// Runs before the entry; any failure (storage refused) leaves the hints out, nothing more.
+// Each hint asks the way its user will (scripts, styles and the table in CORS mode, as the
+// bundle's loader and fetch do; pictures plainly, as <img> does), or the browser fetches twice.
+function hintScript(pages: Record<string, string[]>, tables: string): string {
+  return `(function(){try{var d=document,p=function(k){try{return JSON.parse(localStorage.getItem("CapacitorStorage."+k))}catch(e){return null}},h=function(r,u,a){var l=d.createElement("link");l.rel=r;l.href=u;if(a!=="image")l.crossOrigin="";if(a)l.as=a;d.head.appendChild(l)},c=p("languageCode"),f=${JSON.stringify(pages)}[p("loginMsisdn")?"Home":"Login"];h("preload","${tables}"+(c==="ar"||c==="zh"?c:"en")+".json","fetch");for(var i=0;i<f.length;i++)f[i].slice(-4)===".css"?h("preload",f[i],"style"):f[i].slice(-4)===".svg"?h("preload",f[i],"image"):h("modulepreload",f[i])}catch(e){}})()`;
+}

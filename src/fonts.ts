@@ -1,0 +1,15 @@
+// Latin only: Arabic and Chinese text is drawn in the phone's own fonts (see tokens.css).
+import '@fontsource/dm-sans/latin-400.css';
+import '@fontsource/dm-sans/latin-500.css';
+import '@fontsource/dm-sans/latin-700.css';
+import '@fontsource/open-sans/latin-400.css';
+import '@fontsource/open-sans/latin-700.css';
+
+// The faces the sign-in screen draws. Their files are preloaded by the page; asked for here, at
+// the very start, they are decoded while the rest of the code starts, so that the first screen
+// is laid out once in its own fonts instead of again when they swap in.
+const firstScreenFaces = ['500 16px "DM Sans"', '400 16px "DM Sans"', '700 16px "Open Sans"'];
+
+for (const face of firstScreenFaces) {
+  document.fonts?.load(face).catch(() => undefined);
+}
