@@ -10,7 +10,7 @@ const numberRun =
   /[^\s\p{sc=Arabic}\p{sc=Hebrew}]*[0-9][^\s\p{sc=Arabic}\p{sc=Hebrew}]*(?: [^\s\p{L}]*[0-9][^\s\p{L}]*)*/gu;
 // Sentence punctuation around a number belongs to the sentence, not to the number.
 const leadingPunctuation = /^[([{«"'“‘]+/u;
-const trailingPunctuation = /[.,;:!?)\]}»"'”’]+$/u;
+const trailingPunctuation = /[.,;:!?)\]}»"'”’،؛؟۔]+$/u;
 
 export function hasRtlLetter(text: string): boolean {
   return rtlLetter.test(text);
