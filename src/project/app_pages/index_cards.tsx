@@ -83,7 +83,7 @@ export function PackageCard({ index, offer }: { readonly index: number; readonly
         <p className={styles.price} data-testid="offer-price">
           {price !== null && (
             <>
-              <span className={styles.currency}>{sharedPrefs.currency ?? ''}</span>
+              <bdi className={styles.currency}>{sharedPrefs.currency ?? ''}</bdi>
               <Ltr className={styles.priceValue}>{format(price)}</Ltr>
             </>
           )}

@@ -35,7 +35,7 @@ export function MyBalance({ inst }: { readonly inst: PrdInstBean | null }) {
       <div className={styles.column}>
         <p className={styles.label}>{getTranslated(context, 'MyBalance') ?? 'My Balance'}</p>
         <p className={styles.amount} data-testid="balance-amount">
-          <span className={styles.currency}>{sharedPrefs.currency ?? ''}</span>
+          <bdi className={styles.currency}>{sharedPrefs.currency ?? ''}</bdi>
           <Ltr className={styles.balance} testId="balance">
             {formatByInt(inst?.balance ?? 0)}
           </Ltr>
