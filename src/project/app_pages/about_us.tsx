@@ -12,6 +12,7 @@ import { pushPage } from '@/project/classes/route_mgt';
 import { getTranslated } from '@/project/localization/methods';
 import type { AppUpdateInfo } from '@/project/model/app_info';
 import { useOtherProvider } from '@/project/provider/store';
+import { Ltr } from '@/project/widgets/backend_text';
 
 const images = `${import.meta.env.BASE_URL}assets/images/`;
 
@@ -68,7 +69,7 @@ export function AboutUs() {
       <div className={styles.body} data-testid="AboutUs">
         <img className={styles.logo} src={`${images}font_logo.svg`} alt="Veltrano" />
         <p className={styles.version} data-testid="version">
-          Version {version}
+          Version <Ltr>{version}</Ltr>
         </p>
         <ul className={`${profileStyles.entries} ${styles.entries}`}>
           {entries.map((entry) => (

@@ -23,6 +23,7 @@ import { firstPageComponent } from '@/project/first_page';
 import { getTranslated, type TranslationKey } from '@/project/localization/methods';
 import type { AppUpdateInfo } from '@/project/model/app_info';
 import { distribution, storeListing } from '@/project/service/settings';
+import { BackendText } from '@/project/widgets/backend_text';
 
 const PORT_NAME = 'downloader_send_port';
 const assets = `${import.meta.env.BASE_URL}assets/images/`;
@@ -231,10 +232,7 @@ export function DownloadSheet({ record }: { readonly record: AppUpdateInfo | nul
           {info.appVersion}
         </p>
       </div>
-      {/* The backend's text keeps its own direction whatever the app's language. */}
-      <p className={styles.desc} dir="auto">
-        {info.desc}
-      </p>
+      <BackendText as="p" className={styles.desc} text={info.desc} />
       <div className={styles.actionButtons}>
         <CustomButton
           onPressed={() => void actions.current.androidDownload()}

@@ -25,7 +25,7 @@ export function ExternalLinkPage({
   const source = webAddress(address);
   return (
     <>
-      <BasicAppBar title={title} />
+      <BasicAppBar title={title} backendTitle />
       <div className={styles.body}>
         {source && (
           <iframe

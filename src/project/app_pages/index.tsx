@@ -11,6 +11,7 @@ import type { PrdInstBean } from '@/project/model/account';
 import type { AdvertiseBean } from '@/project/model/content';
 import type { OfrBean, OfrInstBean, OfrInstListBean } from '@/project/model/offer';
 import { useBundleProvider, useOtherProvider, usePrdInstProvider } from '@/project/provider/store';
+import { BackendText, Ltr } from '@/project/widgets/backend_text';
 import { LinearProgress } from '@/project/widgets/linear_progress';
 import { ExpiryLine, MyBalance } from '@/project/widgets/my_balance';
 
@@ -60,10 +61,10 @@ export function Index() {
         <div className={styles.header}>
           <div className={styles.band}>
             <p className={styles.hello} data-testid="greeting">
-              {getTranslated(context, 'Hello')}, {name}
+              {getTranslated(context, 'Hello')}, <BackendText as="bdi" text={name} />
             </p>
             <p className={styles.number} data-testid="service-nbr">
-              <bdi>{inst?.serviceNbr ?? ''}</bdi>
+              <Ltr>{inst?.serviceNbr ?? ''}</Ltr>
             </p>
             <MyBalance inst={inst ?? null} />
             <div className={styles.row}>
@@ -138,7 +139,7 @@ export function Index() {
 function ActivePackageCard({ instance }: { readonly instance: OfrInstBean }) {
   return (
     <li className={styles.activeCard} data-testid="active-package">
-      <h3 className={styles.cardName}>{instance.ofrName}</h3>
+      <BackendText as="h3" className={styles.cardName} text={instance.ofrName} />
       <ExpiryLine date={instance.expDate} className={styles.expiry} />
       <div className={styles.plans}>
         {instance.ofrPlanList.map((plan, index) => (
@@ -156,7 +157,7 @@ function RecentPackageCard({ instance }: { readonly instance: OfrInstBean }) {
       <span className={styles.bag}>
         <img src={`${icons}icon_bag.svg`} alt="" />
       </span>
-      <h3 className={styles.cardName}>{instance.ofrName}</h3>
+      <BackendText as="h3" className={styles.cardName} text={instance.ofrName} />
       <ExpiryLine date={instance.expDate} className={styles.expiry} />
     </li>
   );

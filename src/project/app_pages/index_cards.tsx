@@ -7,6 +7,7 @@ import { jump, pushPage } from '@/project/classes/route_mgt';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import type { AdvertiseBean } from '@/project/model/content';
 import type { OfrBean } from '@/project/model/offer';
+import { BackendText, Ltr } from '@/project/widgets/backend_text';
 
 const base = import.meta.env.BASE_URL;
 const even = (index: number) => index % 2 === 0;
@@ -41,12 +42,8 @@ export function BannerCard({
         alt=""
       />
       <span className={styles.bannerText}>
-        <span className={styles.bannerTitle} dir="auto">
-          {advert.adTitle}
-        </span>
-        <span className={styles.bannerContent} dir="auto">
-          {advert.content}
-        </span>
+        <BackendText className={styles.bannerTitle} text={advert.adTitle} />
+        <BackendText className={styles.bannerContent} text={advert.content} />
       </span>
     </button>
   );
@@ -86,13 +83,13 @@ export function PackageCard({ index, offer }: { readonly index: number; readonly
         <p className={styles.price} data-testid="offer-price">
           {price !== null && (
             <>
-              <span className={styles.currency}>{sharedPrefs.currency ?? ''}</span>
-              <bdi className={styles.priceValue}>{format(price)}</bdi>
+              <bdi className={styles.currency}>{sharedPrefs.currency ?? ''}</bdi>
+              <Ltr className={styles.priceValue}>{format(price)}</Ltr>
             </>
           )}
         </p>
       </div>
-      <h3 className={styles.offerName}>{offer.ofrName}</h3>
+      <BackendText as="h3" className={styles.offerName} text={offer.ofrName} />
       <p className={styles.validity}>
         {formatActivityDate(context, offer.lifeDay, offer.lifeHour).trim()}
       </p>

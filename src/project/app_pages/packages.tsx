@@ -7,6 +7,7 @@ import { getTranslated, type TranslationKey } from '@/project/localization/metho
 import type { PrdInstBean } from '@/project/model/account';
 import type { OfrInstBean } from '@/project/model/offer';
 import { useBundleProvider, usePrdInstProvider } from '@/project/provider/store';
+import { BackendText } from '@/project/widgets/backend_text';
 import { LinearProgress, planIcon } from '@/project/widgets/linear_progress';
 import { ExpiryLine, MyBalance } from '@/project/widgets/my_balance';
 
@@ -125,7 +126,11 @@ function UsageCard({ inst }: { readonly inst: PrdInstBean | null }) {
               <span className={styles.entryLabel}>
                 {getTranslated(context, entry.label) ?? entry.fallback}
               </span>
-              <bdi className={styles.entryValue}>{inst ? entry.value(inst) : entry.none}</bdi>
+              <BackendText
+                as="bdi"
+                className={styles.entryValue}
+                text={inst ? entry.value(inst) : entry.none}
+              />
             </button>
           );
         })}
@@ -143,7 +148,7 @@ function UsageCard({ inst }: { readonly inst: PrdInstBean | null }) {
 function PackageItem({ instance }: { readonly instance: OfrInstBean }) {
   return (
     <li className={styles.item} data-testid="package-item">
-      <h3 className={styles.itemName}>{instance.ofrName}</h3>
+      <BackendText as="h3" className={styles.itemName} text={instance.ofrName} />
       <ExpiryLine date={instance.expDate} className={styles.expiry} />
       {instance.ofrPlanList.map((plan, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: plans have no id of their own

@@ -12,6 +12,7 @@ import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { hideLoading, showLoading } from '@/project/extensions/contenxt_ext';
 import { getTranslated } from '@/project/localization/methods';
 import { useBundleProvider } from '@/project/provider/store';
+import { BackendText, Ltr } from '@/project/widgets/backend_text';
 
 const image = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}.svg`;
 
@@ -21,7 +22,7 @@ function Money({ amount, testId }: { readonly amount: number; readonly testId?: 
   return (
     <span className={styles.money} data-testid={testId}>
       <bdi className={styles.currency}>{sharedPrefs.currency}</bdi>
-      <span>{format(amount)}</span>
+      <Ltr>{format(amount)}</Ltr>
     </span>
   );
 }
@@ -78,17 +79,19 @@ export function Payment({ totalAmount, ofrName, price, ofrId }: PaymentArgs) {
             <div className={styles.who}>
               <img src={image('avatar')} alt="" className={styles.avatar} />
               <div>
-                <p className={styles.account}>{account}</p>
+                <BackendText as="p" className={styles.account} text={account} />
                 <p className={styles.number}>
-                  <bdi>{msisdn}</bdi>
+                  <Ltr>{msisdn}</Ltr>
                 </p>
               </div>
             </div>
             <div className={styles.line}>
               <div>
-                <p className={styles.offer}>{ofrName}</p>
+                <BackendText as="p" className={styles.offer} text={ofrName} />
                 <p className={styles.small}>
-                  {Number.isFinite(price) && `${sharedPrefs.currency ?? ''}${priceText}`}
+                  {Number.isFinite(price) && (
+                    <Ltr>{`${sharedPrefs.currency ?? ''}${priceText}`}</Ltr>
+                  )}
                 </p>
               </div>
               <Money amount={price} testId="payment-price" />
@@ -116,7 +119,7 @@ export function Payment({ totalAmount, ofrName, price, ofrId }: PaymentArgs) {
                 {getTranslated(context, 'BalancePay') ?? 'Balance Pay'}
               </span>
               <span className={styles.balance} data-testid="payment-balance">
-                {`${sharedPrefs.currency ?? ''}${formatByInt(balance)}`}
+                <Ltr>{`${sharedPrefs.currency ?? ''}${formatByInt(balance)}`}</Ltr>
               </span>
             </span>
             <img src={image('balance')} alt="" className={styles.methodImage} />

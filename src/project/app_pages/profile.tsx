@@ -10,6 +10,7 @@ import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { hideLoading, showLoading } from '@/project/extensions/contenxt_ext';
 import { getTranslated, type TranslationKey } from '@/project/localization/methods';
 import { usePrdInstProvider } from '@/project/provider/store';
+import { BackendText, Ltr } from '@/project/widgets/backend_text';
 
 const images = `${import.meta.env.BASE_URL}assets/images/`;
 
@@ -32,10 +33,10 @@ export function ProfileCard() {
   return (
     <div className={styles.card} data-testid="profile-card">
       <p className={styles.greeting}>
-        {text('Hello', 'Hello')}, <bdi>{login.account}</bdi>
+        {text('Hello', 'Hello')}, <BackendText as="bdi" text={login.account} />
       </p>
       <p className={styles.numberRow}>
-        <bdi className={styles.number}>{login.msisdn}</bdi>
+        <Ltr className={styles.number}>{login.msisdn}</Ltr>
         <span className={styles.activity}>{text('Activity', 'Activity')}</span>
       </p>
       <button

@@ -4,6 +4,7 @@ import styles from '@/project/app_pages/shop_banner.module.css';
 import { jump } from '@/project/classes/route_mgt';
 import { getTranslated } from '@/project/localization/methods';
 import type { AdvertiseBean } from '@/project/model/content';
+import { BackendText } from '@/project/widgets/backend_text';
 
 const image = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}.svg`;
 
@@ -44,8 +45,8 @@ export function BannerCard({
         className={styles.right}
       />
       <span className={styles.text}>
-        <span className={styles.title}>{advert.adTitle}</span>
-        <span className={styles.content}>{advert.content}</span>
+        <BackendText className={styles.title} text={advert.adTitle} />
+        <BackendText className={styles.content} text={advert.content} />
       </span>
     </button>
   );

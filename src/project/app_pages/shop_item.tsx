@@ -7,6 +7,7 @@ import { pushPage } from '@/project/classes/route_mgt';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { getTranslated } from '@/project/localization/methods';
 import type { OfrBean } from '@/project/model/offer';
+import { BackendText, Ltr, useAppDirection } from '@/project/widgets/backend_text';
 
 const image = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}.svg`;
 
@@ -19,6 +20,7 @@ export function ShopItem({
   readonly offers: readonly OfrBean[];
 }) {
   const context = useAppContext();
+  const direction = useAppDirection();
   const offer = offers[index];
   if (!offer) return null;
   const price = parsePrice(offer.totalFee);
@@ -59,18 +61,19 @@ export function ShopItem({
         data-testid="shop-item-corner"
       />
       <span className={styles.column}>
-        <span className={styles.name}>{offer.ofrName}</span>
+        <BackendText className={styles.name} text={offer.ofrName} />
+        {/* The card is laid out left to right; the app's own words keep the app's direction. */}
         <span className={styles.validity}>
-          {formatActivityDate(context, offer.lifeDay, offer.lifeHour)}
+          <bdi dir={direction}>{formatActivityDate(context, offer.lifeDay, offer.lifeHour)}</bdi>
         </span>
         {price !== null && (
           <>
             <span className={styles.from}>
-              {getTranslated(context, 'StartedFrom') ?? 'Started From'}
+              <bdi dir={direction}>{getTranslated(context, 'StartedFrom') ?? 'Started From'}</bdi>
             </span>
             <span className={styles.price} data-testid="shop-item-price">
               <bdi className={styles.currency}>{sharedPrefs.currency}</bdi>
-              <span>{format(price)}</span>
+              <Ltr>{format(price)}</Ltr>
             </span>
           </>
         )}

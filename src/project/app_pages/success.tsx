@@ -6,6 +6,7 @@ import { MyTextButton } from '@/project/classes/custom_button';
 import type { PaymentArgs } from '@/project/classes/route_mgt';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { getTranslated } from '@/project/localization/methods';
+import { BackendText, Ltr } from '@/project/widgets/backend_text';
 
 type SuccessArgs = Omit<PaymentArgs, 'ofrId'>;
 
@@ -30,7 +31,7 @@ export function InfoCard({ totalAmount, ofrName, price }: SuccessArgs) {
         <div className={styles.box}>
           <div>
             <p className={styles.offer} data-testid="info-card-offer">
-              {`${ofrName} ${currency} ${format(price)}`}
+              <BackendText as="bdi" text={ofrName} /> <Ltr>{`${currency} ${format(price)}`}</Ltr>
             </p>
             <p className={styles.label}>
               {getTranslated(context, 'TotalAmount') ?? 'Total Amount'}
@@ -38,7 +39,7 @@ export function InfoCard({ totalAmount, ofrName, price }: SuccessArgs) {
           </div>
           <p className={styles.total} data-testid="info-card-total">
             <bdi className={styles.currency}>{currency}</bdi>
-            <span>{format(totalAmount)}</span>
+            <Ltr>{format(totalAmount)}</Ltr>
           </p>
         </div>
       </div>

@@ -17,6 +17,7 @@ import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { hideLoading, showLoading } from '@/project/extensions/contenxt_ext';
 import { getTranslated } from '@/project/localization/methods';
 import { usePrdInstProvider } from '@/project/provider/store';
+import { Ltr } from '@/project/widgets/backend_text';
 import { BarcodeScanIcon, CheckIcon } from '@/project/widgets/trans_icons';
 
 /** The torch starts on in the dark hours, from 20:00 to 06:59. */
@@ -49,21 +50,21 @@ function TransactionSheet({ phone, card }: { readonly phone: string; readonly ca
       </h2>
       <p className={styles.sheetLabel}>{getTranslated(context, 'PhoneNumber') ?? 'Phone number'}</p>
       <p className={styles.sheetValue}>
-        <bdi>{phone}</bdi>
+        <Ltr>{phone}</Ltr>
       </p>
       <div className={styles.sheetRow}>
         <div>
           <p className={styles.sheetLabel}>
             {getTranslated(context, 'CardBalance') ?? 'Credit Balance'}
           </p>
-          <bdi>{`${currency} ${amount}`}</bdi>
+          <Ltr>{`${currency} ${amount}`}</Ltr>
         </div>
-        <bdi className={styles.amount}>{`${currency}${amount}`}</bdi>
+        <Ltr className={styles.amount}>{`${currency}${amount}`}</Ltr>
       </div>
       <hr className={styles.rule} />
       <div className={styles.sheetRow}>
         <span>{getTranslated(context, 'Total') ?? 'Total'}</span>
-        <bdi className={styles.total} data-testid="total">{`${currency}${amount}`}</bdi>
+        <Ltr className={styles.total} testId="total">{`${currency}${amount}`}</Ltr>
       </div>
     </div>
   );

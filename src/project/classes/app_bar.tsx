@@ -4,6 +4,7 @@ import { useAppContext } from '@/project/app_context';
 import styles from '@/project/classes/app_bar.module.css';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { getTranslated } from '@/project/localization/methods';
+import { BackendText } from '@/project/widgets/backend_text';
 import { ArrowBackIcon, ArrowDropDownIcon } from '@/project/widgets/icons';
 
 /**
@@ -46,6 +47,8 @@ function Bar({ background, flat = false, leading, children }: BarProps) {
 
 interface BasicAppBarProps {
   readonly title: string;
+  /** The title came from the backend (an article's, an advert's): drawn in its own direction. */
+  readonly backendTitle?: boolean;
   readonly transparent?: boolean;
   /** A back action of the screen's own, in place of closing the page. */
   readonly onBack?: () => void;
@@ -53,14 +56,24 @@ interface BasicAppBarProps {
   readonly trailing?: { readonly label: string; readonly onTap: () => void };
 }
 
-export function BasicAppBar({ title, transparent = false, onBack, trailing }: BasicAppBarProps) {
+export function BasicAppBar({
+  title,
+  backendTitle = false,
+  transparent = false,
+  onBack,
+  trailing,
+}: BasicAppBarProps) {
   return (
     <Bar
       background={transparent ? 'transparent' : 'var(--bgBlue61)'}
       flat={transparent}
       leading={<BackArrow color="var(--white)" onBack={onBack} />}
     >
-      <h1 className={styles.title}>{title}</h1>
+      {backendTitle ? (
+        <BackendText as="h1" text={title} className={styles.title} />
+      ) : (
+        <h1 className={styles.title}>{title}</h1>
+      )}
       {trailing && (
         <button type="button" className={styles.textAction} onClick={trailing.onTap}>
           {trailing.label}

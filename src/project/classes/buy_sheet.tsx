@@ -6,6 +6,7 @@ import { MyTextButton } from '@/project/classes/custom_button';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { getTranslated } from '@/project/localization/methods';
 import type { OfrBean } from '@/project/model/offer';
+import { BackendText, Ltr } from '@/project/widgets/backend_text';
 
 /** What the buy sheet tells about an offer: its name, validity, price and plans. */
 export function BuySheetBody({ offer }: { readonly offer: OfrBean }) {
@@ -13,7 +14,7 @@ export function BuySheetBody({ offer }: { readonly offer: OfrBean }) {
   const price = parsePrice(offer.totalFee);
   return (
     <div className={styles.body} data-testid="buy-sheet">
-      <h2 className={styles.name}>{offer.ofrName}</h2>
+      <BackendText as="h2" className={styles.name} text={offer.ofrName} />
       <div className={styles.row}>
         <div>
           <p className={styles.label}>
@@ -26,7 +27,7 @@ export function BuySheetBody({ offer }: { readonly offer: OfrBean }) {
         {price !== null && (
           <p className={styles.price} data-testid="buy-sheet-price">
             <bdi className={styles.currency}>{sharedPrefs.currency}</bdi>
-            <span>{format(price)}</span>
+            <Ltr>{format(price)}</Ltr>
           </p>
         )}
       </div>
@@ -39,7 +40,8 @@ export function BuySheetBody({ offer }: { readonly offer: OfrBean }) {
               className={styles.dot}
             />
             <span>
-              {plan.planName}, {plan.valueStr}
+              <BackendText as="bdi" text={plan.planName} />,{' '}
+              <BackendText as="bdi" text={plan.valueStr} />
             </span>
           </li>
         ))}

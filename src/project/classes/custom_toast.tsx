@@ -8,7 +8,8 @@ function ToastCard(props: { icon: ReactNode; message: string; card: string; text
   return (
     <div className={styles.card} style={{ background: props.card }}>
       {props.icon}
-      <p className={styles.message} style={{ color: props.text }}>
+      {/* A backend's message or the app's: either is drawn in its own direction. */}
+      <p className={styles.message} style={{ color: props.text }} dir="auto">
         {props.message}
       </p>
     </div>

@@ -2,6 +2,7 @@ import DOMPurify from 'dompurify';
 import { type MouseEvent, useMemo } from 'react';
 import { BasicAppBar } from '@/project/classes/app_bar';
 import styles from '@/project/classes/show_rick_page.module.css';
+import { directArticle } from '@/project/widgets/bidi_html';
 
 function isHttps(address: string): boolean {
   try {
@@ -48,10 +49,10 @@ export function ShowRickPage({
   readonly title: string;
   readonly content: string;
 }) {
-  const html = useMemo(() => sanitizeArticle(content), [content]);
+  const html = useMemo(() => directArticle(sanitizeArticle(content)), [content]);
   return (
     <>
-      <BasicAppBar title={title} />
+      <BasicAppBar title={title} backendTitle />
       <div className={styles.page}>
         <div className={styles.panel}>
           {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only stops link taps */}

@@ -1,6 +1,7 @@
 import { useAppContext } from '@/project/app_context';
 import { getTranslated } from '@/project/localization/methods';
 import type { OfrPlanBean } from '@/project/model/offer';
+import { BackendText } from '@/project/widgets/backend_text';
 import styles from '@/project/widgets/linear_progress.module.css';
 
 const icons = `${import.meta.env.BASE_URL}assets/icons/`;
@@ -43,7 +44,7 @@ export function LinearProgress({ plan }: { readonly plan: OfrPlanBean }) {
       </div>
       <span className={styles.text}>
         {' '}
-        <bdi>{text}</bdi>
+        <BackendText as="bdi" text={text} />
       </span>
     </div>
   );

@@ -5,6 +5,7 @@ import { pushPage } from '@/project/classes/route_mgt';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { getTranslated } from '@/project/localization/methods';
 import type { PrdInstBean } from '@/project/model/account';
+import { Ltr } from '@/project/widgets/backend_text';
 import styles from '@/project/widgets/my_balance.module.css';
 
 /** The expiry line: "Expires on" and a date, the date empty when there is none. */
@@ -18,7 +19,7 @@ export function ExpiryLine({
   const context = useAppContext();
   return (
     <p className={className}>
-      {getTranslated(context, 'ExpOn')} <bdi className={styles.date}>{date ?? ''}</bdi>
+      {getTranslated(context, 'ExpOn')} <Ltr className={styles.date}>{date ?? ''}</Ltr>
     </p>
   );
 }
@@ -34,10 +35,10 @@ export function MyBalance({ inst }: { readonly inst: PrdInstBean | null }) {
       <div className={styles.column}>
         <p className={styles.label}>{getTranslated(context, 'MyBalance') ?? 'My Balance'}</p>
         <p className={styles.amount} data-testid="balance-amount">
-          <span className={styles.currency}>{sharedPrefs.currency ?? ''}</span>
-          <bdi className={styles.balance} data-testid="balance">
+          <bdi className={styles.currency}>{sharedPrefs.currency ?? ''}</bdi>
+          <Ltr className={styles.balance} testId="balance">
             {formatByInt(inst?.balance ?? 0)}
-          </bdi>
+          </Ltr>
         </p>
         <ExpiryLine date={inst?.expDate} className={styles.expiry} />
       </div>
