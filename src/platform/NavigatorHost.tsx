@@ -97,7 +97,7 @@ const RouteView = memo(function RouteView({
       data-route={route.name}
     >
       <div className={styles.barrier} onClick={closeOutside} aria-hidden="true" />
-      <ModalContent active={!inactive} onEscape={closeOutside}>
+      <ModalContent active={!inactive} onEscape={closeOutside} label={route.label}>
         <RouteContent route={route} navigator={navigator} />
       </ModalContent>
     </div>
@@ -114,10 +114,12 @@ const focusable =
 function ModalContent({
   active,
   onEscape,
+  label,
   children,
 }: {
   readonly active: boolean;
   readonly onEscape: () => void;
+  readonly label: string | undefined;
   readonly children: ReactNode;
 }) {
   const content = useRef<HTMLDivElement>(null);
@@ -153,6 +155,7 @@ function ModalContent({
       className={styles.content}
       role="dialog"
       aria-modal="true"
+      aria-label={label}
       tabIndex={-1}
       onKeyDown={onKeyDown}
     >
