@@ -77,6 +77,10 @@ export default function CarouselView({
               // biome-ignore lint/suspicious/noArrayIndexKey: slides are identified by their place
               key={index}
               className={styles.slide}
+              // biome-ignore lint/a11y/useSemanticElements: a carousel's slide is a group, not a form's fieldset
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${index + 1} / ${slides.length}`}
               style={slideStyle(index)}
               data-selected={index === selected}
             >

@@ -26,7 +26,11 @@ export function BannerCard({
       type="button"
       dir="ltr"
       className={styles.banner}
-      style={{ background: first ? 'var(--bgBlue61)' : 'var(--bgBlue45)' }}
+      style={{
+        background: first ? 'var(--bgBlue61)' : 'var(--bgBlue45)',
+        // White on the accent orange is too faint to read.
+        color: first ? undefined : 'var(--fontBlack30)',
+      }}
       onClick={() => jump(context, advert.urlType, advert.adUrl, advert.adTitle)}
       data-testid="banner"
     >
@@ -71,7 +75,11 @@ export function PackageCard({ index, offer }: { readonly index: number; readonly
       <div
         dir="ltr"
         className={styles.tile}
-        style={{ background: first ? 'var(--bgBlue61)' : 'var(--bgBlue45)' }}
+        style={{
+          background: first ? 'var(--bgBlue61)' : 'var(--bgBlue45)',
+          // White on the accent orange is too faint to read.
+          color: first ? undefined : 'var(--fontBlack30)',
+        }}
       >
         <img
           className={styles.tileBottom}
