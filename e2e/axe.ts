@@ -21,7 +21,7 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
   );
   const style = await page.addStyleTag({ content: hideDecoration });
   const { violations } = await new AxeBuilder({ page }).withTags(rules).analyze();
-  await style.evaluate((element) => element.remove());
+  await style.evaluate((element) => (element as Element).remove());
   const serious = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map(

@@ -147,6 +147,21 @@ function ModalContent({
     if (event.key === 'Escape') {
       event.stopPropagation();
       onEscape();
+    } else if (event.key === 'Tab') keepFocusInside(event);
+  };
+  // Tab past the last control comes round to the first, and Shift+Tab the other way.
+  const keepFocusInside = (event: KeyboardEvent<HTMLDivElement>) => {
+    const controls = [...event.currentTarget.querySelectorAll<HTMLElement>(focusable)];
+    const first = controls[0];
+    const last = controls.at(-1);
+    if (!first || !last) return event.preventDefault();
+    const active = document.activeElement;
+    if (event.shiftKey && (active === first || active === event.currentTarget)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && active === last) {
+      event.preventDefault();
+      first.focus();
     }
   };
   return (
