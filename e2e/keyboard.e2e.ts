@@ -46,7 +46,7 @@ test('sign-in by password, the home tab and a purchase, by keyboard alone', asyn
   const tabs = page.getByRole('navigation');
   await expect(tabs).toBeVisible();
   await expect(page.getByTestId('balance')).toBeVisible();
-  await tabTo(page, page.getByRole('button', { name: 'Top Up' }));
+  await tabTo(page, page.getByRole('button', { name: 'Top Up', exact: true }));
   await tabTo(page, page.getByTestId('banner').first());
   const shopTab = tabs.getByRole('button', { name: 'Shop' });
   await tabTo(page, shopTab, 80);

@@ -111,7 +111,7 @@ export function PackageCard({ index, offer }: { readonly index: number; readonly
         style={{
           borderRadius: 'calc(8 * var(--r))',
           padding: 'calc(8 * var(--h)) calc(16 * var(--w))',
-          fontSize: 'calc(14 * var(--w))',
+          fontSize: 'calc(14 * var(--sp))',
           whiteSpace: 'nowrap',
         }}
         testId="buy-now"
