@@ -260,14 +260,17 @@ test.describe('in Arabic', () => {
     await page.getByRole('button', { name: 'شحن الرصيد' }).click();
     await expect(page.getByRole('heading', { name: 'شحن الرصيد' })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('top-up-ar.png') });
+    await expectAccessible(page, 'TopUp in Arabic');
     await page.getByTestId('card-pass').fill(typedCard);
     await page.getByRole('button', { name: 'تحقق' }).click();
     await expect(sheet(page)).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('top-up-sheet-ar.png') });
+    await expectAccessible(page, 'the transaction sheet in Arabic');
     // The sheet's handle, whatever its name in this language.
     await page.getByTestId('bottom-sheet').getByRole('button').first().click();
     await page.getByRole('button', { name: 'مسح الرمز الشريطي للبطاقة' }).click();
     await expect(page.getByTestId('barcode-scanner')).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('scanner-ar.png') });
+    await expectAccessible(page, 'the scanner in Arabic');
   });
 });

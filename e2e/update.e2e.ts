@@ -261,6 +261,7 @@ test.describe('a mandatory update', () => {
       await page.goto('/');
       await expect(page.locator('.app-root')).toHaveAttribute('dir', 'rtl');
       await expect(button(page)).toHaveText('حدّث الآن');
+      await expectAccessible(page, 'the update page in Arabic');
       await page.getByTestId('update-cancel').click();
       await expect(page.getByTestId('DownloadSheet')).toHaveCount(0);
       await expect(page.getByTestId('Home')).toBeVisible();
