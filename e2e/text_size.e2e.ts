@@ -121,3 +121,34 @@ test('sign-in, the home tab and payment hold at 200 % text size', async ({ page 
   await expectNoSideways(page);
   await expectReachable(page.getByTestId('payment-save'));
 });
+
+test('the shop, its buy sheet and the profile tab hold at 200 % text size', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/');
+  await page.getByTestId('agreement-checkbox').check();
+  await page.getByRole('button', { name: 'Use password to login' }).click();
+  await page.getByTestId('account').fill(user.number);
+  await page.getByTestId('password').fill(user.password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  const tabs = page.getByRole('navigation').getByRole('button');
+
+  await tabs.nth(2).click();
+  await expect(page.getByTestId('shop-item').first()).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('shop-200.png') });
+  expect(await clippedTexts(page)).toEqual([]);
+  await expectNoSideways(page);
+  await page.getByTestId('shop-item').first().click();
+  await expect(page.getByTestId('buy-sheet')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('buy-sheet-200.png') });
+  expect(await clippedTexts(page)).toEqual([]);
+  await expectReachable(page.getByTestId('buy-now'));
+  await page.keyboard.press('Escape');
+
+  await tabs.nth(3).click();
+  await expect(page.getByTestId('profile-card')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('profile-200.png') });
+  expect(await clippedTexts(page)).toEqual([]);
+  await expectNoSideways(page);
+  await expectReachable(page.getByRole('button', { name: 'Log Out' }));
+});
