@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 
 test('the help link opens the help article with its table', async ({ page }) => {
@@ -8,6 +9,7 @@ test('the help link opens the help article with its table', async ({ page }) => 
   const body = page.getByTestId('article');
   await expect(body.locator('table')).toBeVisible();
   await expect(page.getByRole('heading', { level: 1 })).not.toHaveText('');
+  await expectAccessible(page, 'the help article');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Welcome to Veltrano Mobile' })).toBeVisible();
 });

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, Request } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 
 const passwordUser = { number: '0712345678', password: 'demo1234' };
@@ -100,8 +100,7 @@ test('the home tab shows the subscriber, the balance, the packages and the offer
     '12550',
   );
 
-  const axe = await new AxeBuilder({ page }).include('[data-testid="Index"]').analyze();
-  expect(axe.violations.map((violation) => violation.id)).toEqual([]);
+  await expectAccessible(page, 'the home tab');
 });
 
 test('swiping past the third advert shows the first, and back the other way', async ({ page }) => {

@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 
 test('with the server away, a screen not visited yet still opens and says why its data is missing', async ({
@@ -52,5 +53,6 @@ test.describe('in Arabic', () => {
     await page.getByTestId('password').fill('demo1234');
     await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
     await expect(page.getByTestId('toast').first()).toContainText('خطأ في الاتصال');
+    await expectAccessible(page, 'the failure toast in Arabic');
   });
 });

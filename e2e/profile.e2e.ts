@@ -225,6 +225,7 @@ for (const language of languages) {
       await expect(card).toContainText(`${language.hello}, ${user.number}`);
       await expect(page.getByRole('heading', { name: language.general })).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath(`profile-${language.code}.png`) });
+      await expectAccessible(page, `the profile tab in ${language.code}`);
       await page.getByTestId('Profile').evaluate((body) => body.scrollTo(0, body.scrollHeight));
       await page.screenshot({ path: testInfo.outputPath(`profile-${language.code}-end.png`) });
       if (language.code === 'ar') {

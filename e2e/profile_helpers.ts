@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 import { expect } from './fixtures';
 
@@ -24,12 +23,7 @@ export async function openProfile(page: Page, who = user) {
 export const stored = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
 
-export async function expectAccessible(page: Page, route: string) {
-  const { violations } = await new AxeBuilder({ page })
-    .include(`[data-route="${route}"]`)
-    .analyze();
-  expect(violations.map((violation) => violation.id)).toEqual([]);
-}
+export { expectAccessible } from './axe';
 
 export function formFields(request: Request): Record<string, string> {
   const body = request.postData() ?? '';

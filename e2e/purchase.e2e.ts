@@ -1,13 +1,7 @@
 import type { Page, Request } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import {
-  axeViolations,
-  lowBalanceUser,
-  recordRequests,
-  signIn,
-  switchLanguage,
-  tab,
-} from './shop_session';
+import { lowBalanceUser, recordRequests, signIn, switchLanguage, tab } from './shop_session';
 
 /** From the shop's card of an offer through its sheet to the payment screen. */
 async function openPayment(page: Page, offerName: string): Promise<void> {
@@ -210,5 +204,5 @@ test('the payment and success screens in Arabic', async ({ page }) => {
   await page.getByRole('dialog').getByRole('button').last().click();
   await expect(page.getByTestId('Success')).toBeVisible();
   await expect(page.getByRole('button', { name: 'رائع' })).toBeVisible();
-  expect(await axeViolations(page)).toEqual([]);
+  await expectAccessible(page, 'Success in Arabic');
 });

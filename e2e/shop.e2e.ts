@@ -1,12 +1,6 @@
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import {
-  axeViolations,
-  keywordOf,
-  recordRequests,
-  signIn,
-  switchLanguage,
-  tab,
-} from './shop_session';
+import { keywordOf, recordRequests, signIn, switchLanguage, tab } from './shop_session';
 
 const cardNames = (page: import('@playwright/test').Page) =>
   page.getByTestId('shop-item').locator('span[class*="name"]').allInnerTexts();
@@ -166,9 +160,8 @@ test('the shop reads right to left in Arabic, the cards stay left to right', asy
     'rtl',
   );
   await expect(page.getByTestId('shop-item').first()).toHaveAttribute('dir', 'ltr');
-  expect(await axeViolations(page)).toEqual([]);
+  await expectAccessible(page, 'the shop in Arabic');
   await page.getByTestId('shop-item').first().click();
   await expect(page.getByTestId('buy-now')).toHaveText('اشترِ الآن');
-  // The navigator's sheets carry no name of their own yet.
-  expect(await axeViolations(page, ['aria-dialog-name'])).toEqual([]);
+  await expectAccessible(page, 'the buy sheet in Arabic');
 });

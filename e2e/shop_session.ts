@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 import { expect } from './fixtures';
 
@@ -43,9 +42,3 @@ export function recordRequests(page: Page, path: string): Request[] {
 
 export const keywordOf = (request: Request): string | null =>
   new URL(request.url()).searchParams.get('keyword');
-
-/** The accessibility rules that the screen on top breaks, by rule name. */
-export async function axeViolations(page: Page, skip: readonly string[] = []): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).disableRules([...skip]).analyze();
-  return result.violations.map((violation) => violation.id);
-}

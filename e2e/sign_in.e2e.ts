@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 
 const passwordUser = { number: '0712345678', password: 'demo1234' };
@@ -68,6 +69,7 @@ test('a wrong password keeps the typed texts and shows the backend refusal', asy
   await expect(page.getByTestId('account')).toHaveValue(passwordUser.number);
   await expect(page.getByTestId('password')).toHaveValue('wrong-one');
   await expect(page.getByTestId('loading')).toHaveCount(0);
+  await expectAccessible(page, 'LoginPassword with the refusal toast');
 });
 
 test('empty fields show their required messages and send nothing', async ({ page }) => {
@@ -80,6 +82,7 @@ test('empty fields show their required messages and send nothing', async ({ page
   await page.getByTestId('password').fill('demo1234');
   await page.getByRole('button', { name: 'Log in' }).click();
   await expect(page.getByText('Account is required')).toBeVisible();
+  await expectAccessible(page, 'LoginPassword with its field messages');
   expect(sent).toBe(false);
 });
 
@@ -188,6 +191,7 @@ test.describe('in Arabic', () => {
     await page.getByTestId('account').fill(passwordUser.number);
     await page.getByTestId('password').fill(passwordUser.password);
     await page.screenshot({ path: testInfo.outputPath('login-password-ar.png') });
+    await expectAccessible(page, 'LoginPassword in Arabic');
     const label = await page.getByText('الحساب', { exact: true }).boundingBox();
     const field = await page.getByTestId('account').boundingBox();
     expect(label && field && label.x + label.width).toBeGreaterThan(
@@ -196,6 +200,7 @@ test.describe('in Arabic', () => {
     await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
     await expect(page.getByRole('navigation')).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('home-ar.png') });
+    await expectAccessible(page, 'the main screen in Arabic');
   });
 });
 

@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 
 test('a fresh start shows the sign-in page in English', async ({ page }) => {
@@ -16,6 +17,7 @@ test.describe('with Arabic saved', () => {
     await expect(page.locator('.app-root')).toHaveAttribute('dir', 'rtl');
     const chip = await page.getByTestId('language-chip').boundingBox();
     expect(chip?.x).toBeLessThan(100);
+    await expectAccessible(page, 'Login in Arabic');
   });
 });
 

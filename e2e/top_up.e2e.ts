@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { chromiumPath, offlineChromiumArgs } from '../scripts/chromium.ts';
+import { expectAccessible } from './axe';
 import { barcodeVideo } from './barcode_video';
 import { expect, test } from './fixtures';
 import { formFields, requestsTo, sender, signIn } from './trans_helpers';
@@ -48,9 +48,7 @@ test('a typed card is checked, shown and loaded; the main screen returns after 2
   await expect(sheet(page)).toContainText(sender.number);
   await expect(page.getByTestId('total')).toHaveText(/^\D*10$/);
   await page.screenshot({ path: testInfo.outputPath('top-up-sheet-en.png') });
-  // The sheet's dialog is named by the navigator, which gives none to any sheet yet.
-  const sheetChecked = await new AxeBuilder({ page }).disableRules(['aria-dialog-name']).analyze();
-  expect(sheetChecked.violations).toEqual([]);
+  await expectAccessible(page, 'the transaction sheet');
   expect(checks.map((r) => new URL(r.url()).searchParams.get('cardPass'))).toEqual([typedCard]);
 
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
@@ -112,7 +110,7 @@ test('empty fields show their messages and send nothing; a double press checks o
   await expect(page.getByText('Phone number is required')).toBeVisible();
   await expect(page.getByText('Recharge card PIN is required')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('top-up-en.png') });
-  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  await expectAccessible(page, 'TopUp with its field messages');
   expect(checks).toHaveLength(0);
 
   await page.getByTestId('phone-number').fill(sender.number);
@@ -201,7 +199,7 @@ test.describe('the flash by the hour at which the screen is opened', () => {
       const flash = page.getByRole('button', { name: flashOn ? 'Flash Off' : 'Flash On' });
       await expect(flash).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath('scanner-en.png') });
-      expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+      await expectAccessible(page, 'the scanner');
       expect(await page.evaluate(() => (window as { torchTold?: boolean[] }).torchTold)).toEqual(
         flashOn ? [true] : [],
       );
@@ -262,14 +260,17 @@ test.describe('in Arabic', () => {
     await page.getByRole('button', { name: 'شحن الرصيد' }).click();
     await expect(page.getByRole('heading', { name: 'شحن الرصيد' })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('top-up-ar.png') });
+    await expectAccessible(page, 'TopUp in Arabic');
     await page.getByTestId('card-pass').fill(typedCard);
     await page.getByRole('button', { name: 'تحقق' }).click();
     await expect(sheet(page)).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('top-up-sheet-ar.png') });
+    await expectAccessible(page, 'the transaction sheet in Arabic');
     // The sheet's handle, whatever its name in this language.
     await page.getByTestId('bottom-sheet').getByRole('button').first().click();
     await page.getByRole('button', { name: 'مسح الرمز الشريطي للبطاقة' }).click();
     await expect(page.getByTestId('barcode-scanner')).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('scanner-ar.png') });
+    await expectAccessible(page, 'the scanner in Arabic');
   });
 });

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { formFields, recipient, requestsTo, sender, signIn } from './trans_helpers';
 
@@ -121,6 +121,6 @@ test.describe('in Arabic', () => {
     await page.getByRole('button', { name: 'حفظ' }).click();
     await expect(page.getByText('أدخل مبلغاً أكبر من 0')).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('transfer-ar.png') });
-    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+    await expectAccessible(page, 'the transfer form in Arabic');
   });
 });

@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { signatureFor } from '../backend/auth.ts';
 import { signKeySetting } from '../backend/env.ts';
 import type { PackageFaults, PackageServed } from '../backend/package_route.ts';
+import { expectAccessible } from './axe';
 import { type Backend, expect, test, toastTexts } from './fixtures';
 
 const SIZE = 2_000_000;
@@ -68,7 +68,7 @@ test('a newer version opens the update page; the package downloads in steps of 1
   await expect(page.getByTestId('app-version')).toHaveText('1.1.0');
   await expect(page.getByText('Faster start-up.')).toBeVisible();
   await expect(button(page)).toHaveText('Update Now');
-  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  await expectAccessible(page, 'the update page');
   await expect(page.getByTestId('update-cancel')).toHaveCount(0);
 
   const handedOver = page.waitForEvent('download');
@@ -261,6 +261,7 @@ test.describe('a mandatory update', () => {
       await page.goto('/');
       await expect(page.locator('.app-root')).toHaveAttribute('dir', 'rtl');
       await expect(button(page)).toHaveText('حدّث الآن');
+      await expectAccessible(page, 'the update page in Arabic');
       await page.getByTestId('update-cancel').click();
       await expect(page.getByTestId('DownloadSheet')).toHaveCount(0);
       await expect(page.getByTestId('Home')).toBeVisible();

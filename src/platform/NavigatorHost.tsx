@@ -106,7 +106,7 @@ const RouteView = memo(function RouteView({
       data-route={route.name}
     >
       <div className={styles.barrier} onClick={closeOutside} aria-hidden="true" />
-      <ModalContent active={!inactive} onEscape={closeOutside}>
+      <ModalContent active={!inactive} onEscape={closeOutside} label={route.label}>
         <RouteContent route={route} navigator={navigator} />
       </ModalContent>
     </div>
@@ -123,10 +123,12 @@ const focusable =
 function ModalContent({
   active,
   onEscape,
+  label,
   children,
 }: {
   readonly active: boolean;
   readonly onEscape: () => void;
+  readonly label: string | undefined;
   readonly children: ReactNode;
 }) {
   const content = useRef<HTMLDivElement>(null);
@@ -154,6 +156,21 @@ function ModalContent({
     if (event.key === 'Escape') {
       event.stopPropagation();
       onEscape();
+    } else if (event.key === 'Tab') keepFocusInside(event);
+  };
+  // Tab past the last control comes round to the first, and Shift+Tab the other way.
+  const keepFocusInside = (event: KeyboardEvent<HTMLDivElement>) => {
+    const controls = [...event.currentTarget.querySelectorAll<HTMLElement>(focusable)];
+    const first = controls[0];
+    const last = controls.at(-1);
+    if (!first || !last) return event.preventDefault();
+    const active = document.activeElement;
+    if (event.shiftKey && (active === first || active === event.currentTarget)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && active === last) {
+      event.preventDefault();
+      first.focus();
     }
   };
   return (
@@ -162,6 +179,7 @@ function ModalContent({
       className={styles.content}
       role="dialog"
       aria-modal="true"
+      aria-label={label}
       tabIndex={-1}
       onKeyDown={onKeyDown}
     >

@@ -73,10 +73,14 @@ export default function CarouselView({
       >
         <div className={styles.container}>
           {slides.map((slide, index) => (
+            // biome-ignore lint/a11y/useSemanticElements: a carousel's slide is a group, not a form's fieldset
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: slides are identified by their place
               key={index}
               className={styles.slide}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${index + 1} / ${slides.length}`}
               style={slideStyle(index)}
               data-selected={index === selected}
             >

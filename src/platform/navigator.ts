@@ -10,6 +10,8 @@ export interface RouteSpec {
   readonly barrierDismissible?: boolean;
   /** The back key and the browser's back button do nothing while this route is on top. */
   readonly refusesBack?: boolean;
+  /** The accessible name of a dialog, sheet or loading route, in the user's language. */
+  readonly label?: string;
 }
 
 export interface Route extends RouteSpec {

@@ -27,7 +27,11 @@ export function BannerCard({
       type="button"
       dir="ltr"
       className={styles.banner}
-      style={{ background: first ? 'var(--bgBlue61)' : 'var(--bgBlue45)' }}
+      style={{
+        background: first ? 'var(--bgBlue61)' : 'var(--bgBlue45)',
+        // White on the accent orange is too faint to read.
+        color: first ? undefined : 'var(--fontBlack30)',
+      }}
       onClick={() => jump(context, advert.urlType, advert.adUrl, advert.adTitle)}
       data-testid="banner"
     >
@@ -68,7 +72,11 @@ export function PackageCard({ index, offer }: { readonly index: number; readonly
       <div
         dir="ltr"
         className={styles.tile}
-        style={{ background: first ? 'var(--bgBlue61)' : 'var(--bgBlue45)' }}
+        style={{
+          background: first ? 'var(--bgBlue61)' : 'var(--bgBlue45)',
+          // White on the accent orange is too faint to read.
+          color: first ? undefined : 'var(--fontBlack30)',
+        }}
       >
         <img
           className={styles.tileBottom}
@@ -100,7 +108,7 @@ export function PackageCard({ index, offer }: { readonly index: number; readonly
         style={{
           borderRadius: 'calc(8 * var(--r))',
           padding: 'calc(8 * var(--h)) calc(16 * var(--w))',
-          fontSize: 'calc(14 * var(--w))',
+          fontSize: 'calc(14 * var(--sp))',
           whiteSpace: 'nowrap',
         }}
         testId="buy-now"

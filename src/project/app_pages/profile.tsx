@@ -58,7 +58,7 @@ export function MySimCard() {
       <EntryRow
         look={{ icon: 'sim_card.svg', tint: 'var(--green)' }}
         text={text('SimStatus', 'SIM card Status')}
-        below={{ text: text('Active', 'Active'), colour: 'var(--green)' }}
+        below={{ text: text('Active', 'Active'), colour: 'var(--greenText)' }}
       />
       <EntryRow
         look={{ icon: 'earth_alt.svg', tint: 'var(--bgBlue45)' }}

@@ -65,7 +65,7 @@ export function ShopCarousel({ adverts }: { readonly adverts: readonly Advertise
       neighbour={{ scale: 0.8, opacity: 0.8 }}
       dots={dots}
       durationMs={300}
-      label={getTranslated(context, 'Shop') ?? 'Shop'}
+      label={getTranslated(context, 'Adverts') ?? 'Adverts'}
       testId="shop-carousel"
     />
   );

@@ -137,6 +137,7 @@ export function TopUp() {
       <TransactionSheet phone={phone.text} card={result.value.amount} />,
       <MyTextButton label="Save" onPressed={_submit} style={{ width: '100%' }} />,
       2,
+      getTranslated(context, 'TransactionDetails') ?? 'Transaction Details',
     );
   });
 

@@ -99,7 +99,10 @@ export function Login() {
         }}
       />
     );
-    void ShowBottomModal(context, sheetBody, button, 3);
+    const label = (
+      getTranslated(context, 'MustAgree') ?? 'You need to agree to the agreement'
+    ).trim();
+    void ShowBottomModal(context, sheetBody, button, 3, label);
   };
 
   const both = switches.passwordLogin === '1' && switches.codeLogin === '1';

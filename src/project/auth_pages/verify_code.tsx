@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { clipboard } from '@/platform/clipboard';
 import { useControllerText, useTextController } from '@/platform/text_controller';
 import { useAppContext } from '@/project/app_context';
@@ -101,6 +101,7 @@ export function VerifyCode({
   });
 
   const boxes = Array.from({ length: codeLength }, (_, i) => text[i] ?? '');
+  const digitsId = useId();
   return (
     <LoginFrame
       appBar={
@@ -124,6 +125,7 @@ export function VerifyCode({
                 // biome-ignore lint/suspicious/noArrayIndexKey: the boxes are positions, not items
                 key={i}
                 className={styles.box}
+                aria-hidden="true"
                 style={{ width: `calc((100cqw - 160 * var(--w)) / ${codeLength})` }}
                 data-testid="code-box"
               >
@@ -142,6 +144,8 @@ export function VerifyCode({
               value={text}
               maxLength={codeLength}
               autoComplete="one-time-code"
+              inputMode="numeric"
+              aria-describedby={digitsId}
               aria-label={getTranslated(context, 'VerifyTip') ?? 'Verify your number'}
               data-testid="code-input"
               onChange={(event) => {
@@ -149,6 +153,10 @@ export function VerifyCode({
               }}
               onContextMenu={(event) => event.preventDefault()}
             />
+            {/* The boxes are drawn for the eye; a screen reader hears the code digit by digit. */}
+            <span id={digitsId} className={styles.digits}>
+              {[...text].join(' ')}
+            </span>
           </div>
           <p className={styles.resend}>
             {getTranslated(context, 'SendFailTip') ?? 'Didn’t receive code?'}

@@ -45,6 +45,7 @@ export async function androidDialog(
     name: 'dialog_AlertDialog',
     kind: 'dialog',
     barrierDismissible: true,
+    label: getTranslated(context, 'PleaseConfirm') ?? 'PleaseConfirm',
     build: () => <ConfirmDialog messageKey={messageKey} onConfirm={confirm} />,
   });
 }

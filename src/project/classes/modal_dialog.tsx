@@ -80,12 +80,14 @@ export function ShowBottomModal(
   body: ReactNode,
   button: ReactNode,
   heightDivisor: number,
+  label?: string,
 ): Promise<number | undefined> {
   const divisor = Number.isFinite(heightDivisor) && heightDivisor >= 1 ? heightDivisor : 1;
   return context.navigator.push<number>({
     name: 'sheet_BottomModal',
     kind: 'sheet',
     barrierDismissible: true,
+    label,
     build: () => <BottomSheet body={body} button={button} divisor={divisor} />,
   });
 }
@@ -106,5 +108,6 @@ export async function ShowBuyModalBottomSheet(
     <BuySheetBody offer={offer} />,
     <BuyNowButton onPressed={action} />,
     2,
+    offer.ofrName || (getTranslated(context, 'BuyNow') ?? 'Buy Now'),
   );
 }

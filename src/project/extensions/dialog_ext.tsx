@@ -1,5 +1,6 @@
 import type { AppContext } from '@/project/app_context';
 import { LoadingDialog, LoadingDialogView } from '@/project/dialog/loading_dialog';
+import { getTranslated } from '@/project/localization/methods';
 
 /** Opens the dialog as a modal route that taps outside and the back key cannot close. */
 export async function show(dialog: LoadingDialog, context: AppContext): Promise<void> {
@@ -8,6 +9,7 @@ export async function show(dialog: LoadingDialog, context: AppContext): Promise<
     kind: 'loading',
     barrierDismissible: false,
     refusesBack: true,
+    label: getTranslated(context, 'LoadingData') ?? 'loading ...',
     build: () => <LoadingDialogView />,
   });
   dialog.routeId = context.navigator.top?.id ?? null;

@@ -78,7 +78,8 @@ export function LoginFrame({
 
 /** The main buttons of the sign-in screens. */
 export const mainButtonStyle = {
-  height: 'calc(60 * var(--h))',
+  // At least its design height, and taller when a large text size needs two lines.
+  minHeight: 'calc(60 * var(--h))',
   width: 'calc(100cqw - 48 * var(--w))',
   padding: 0,
 } as const;

@@ -48,7 +48,7 @@ export function MyBalance({ inst }: { readonly inst: PrdInstBean | null }) {
         style={{
           borderRadius: 'calc(8 * var(--r))',
           padding: 'calc(10 * var(--h)) calc(16 * var(--w))',
-          fontSize: 'calc(14 * var(--w))',
+          fontSize: 'calc(14 * var(--sp))',
           whiteSpace: 'nowrap',
         }}
         testId="top-up"
