@@ -34,7 +34,7 @@ function iconOf(kind: string): string {
 
 /** The screen's size in design units: one (w) and one (h) in pixels. */
 function useDesignUnits() {
-  const root = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLElement>(null);
   const [units, setUnits] = useState({ w: 1, h: 1, width: 428, height: 926 });
   useEffect(() => {
     const element = root.current?.parentElement;
@@ -121,7 +121,7 @@ export function MyUsage({ kind: initialKind }: { readonly kind: UsageKind }) {
   return (
     <>
       <BasicAppBar title={title} />
-      <div ref={root} className={styles.page} data-testid="MyUsage">
+      <main ref={root} className={styles.page} data-testid="MyUsage">
         <div className={styles.upper}>
           <div className={styles.chart} style={{ width: look.width, height: look.height }}>
             <LineChart data={data} look={look} label={title} />
@@ -172,7 +172,7 @@ export function MyUsage({ kind: initialKind }: { readonly kind: UsageKind }) {
             />
           </div>
         </section>
-      </div>
+      </main>
     </>
   );
 }

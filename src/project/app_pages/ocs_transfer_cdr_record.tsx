@@ -41,7 +41,7 @@ export function OcsTransferCdrRecord() {
   return (
     <>
       <BasicAppBar title={getTranslated(context, 'TransferLog') ?? 'TransferLog'} />
-      <div className={styles.page} data-testid="OcsTransferCdrRecord">
+      <main className={styles.page} data-testid="OcsTransferCdrRecord">
         <div className={styles.panel}>
           <PullRefreshList
             items={rows}
@@ -53,7 +53,7 @@ export function OcsTransferCdrRecord() {
             onLoad={() => wait(PAGE_WAIT_MS).then(_load)}
           />
         </div>
-      </div>
+      </main>
     </>
   );
 }
