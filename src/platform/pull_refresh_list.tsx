@@ -45,10 +45,14 @@ const DRAG_SLOP_PX = 6;
 export function PullRefreshList<T>(props: PullRefreshListProps<T>) {
   const { items, itemKey, renderItem, estimateSize, empty, className } = props;
   const scroller = useRef<HTMLDivElement>(null);
-  const [pull, setPull] = useState<Pull>(resting);
+  const [pull, setPullState] = useState<Pull>(resting);
   const [updatedAt, setUpdatedAt] = useState(() => new Date());
+  // Read by the gesture and the actions between draws, so it is set at once.
   const pullRef = useRef(pull);
-  pullRef.current = pull;
+  const setPull = useCallback((next: Pull) => {
+    pullRef.current = next;
+    setPullState(next);
+  }, []);
   const actions = useRef({ onRefresh: props.onRefresh, onLoad: props.onLoad });
   actions.current = { onRefresh: props.onRefresh, onLoad: props.onLoad };
   const mounted = useRef(true);
@@ -61,23 +65,26 @@ export function PullRefreshList<T>(props: PullRefreshListProps<T>) {
     overscan: 6,
   });
 
-  const run = useCallback(async (direction: PullDirection) => {
-    const phase = pullRef.current.phase;
-    if (phase === 'running' || phase === 'done') return;
-    const offset = direction === 'refresh' ? INDICATOR_PX : -INDICATOR_PX;
-    setPull({ direction, phase: 'running', offset });
-    try {
-      await (direction === 'refresh' ? actions.current.onRefresh() : actions.current.onLoad());
-    } finally {
-      if (mounted.current) {
-        setUpdatedAt(new Date());
-        setPull({ direction, phase: 'done', offset });
-        setTimeout(() => {
-          if (mounted.current) setPull(resting);
-        }, DONE_MS);
+  const run = useCallback(
+    async (direction: PullDirection) => {
+      const phase = pullRef.current.phase;
+      if (phase === 'running' || phase === 'done') return;
+      const offset = direction === 'refresh' ? INDICATOR_PX : -INDICATOR_PX;
+      setPull({ direction, phase: 'running', offset });
+      try {
+        await (direction === 'refresh' ? actions.current.onRefresh() : actions.current.onLoad());
+      } finally {
+        if (mounted.current) {
+          setUpdatedAt(new Date());
+          setPull({ direction, phase: 'done', offset });
+          setTimeout(() => {
+            if (mounted.current) setPull(resting);
+          }, DONE_MS);
+        }
       }
-    }
-  }, []);
+    },
+    [setPull],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -88,7 +95,7 @@ export function PullRefreshList<T>(props: PullRefreshListProps<T>) {
       move: setPull,
       release: (direction) => void run(direction),
     });
-  }, [run]);
+  }, [run, setPull]);
 
   useEffect(
     () => () => {
