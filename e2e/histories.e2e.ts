@@ -315,3 +315,33 @@ test('an empty transfer history says there is no more data', async ({ page }) =>
   await openTransferHistory(page);
   await expect(list(page)).toHaveText('No more data');
 });
+
+test.describe('in Arabic', () => {
+  test.use({ saved: { languageCode: 'ar' } });
+
+  test('the transfer history reads right to left, with the indicator texts as they stand', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByTestId('agreement-checkbox').check();
+    await page.getByRole('button', { name: 'تسجيل الدخول بكلمة المرور' }).click();
+    await page.getByTestId('account').fill(user.number);
+    await page.getByTestId('password').fill(user.password);
+    await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+    await page.getByRole('navigation').getByRole('button').nth(3).click();
+    await page.getByRole('button', { name: 'تحويل الرصيد', exact: true }).click();
+    await page.getByRole('button', { name: 'سجل التحويلات' }).click();
+    const first = list(page).getByTestId('transfer-row').first();
+    await expect(first).toContainText('رقم المستلم');
+    await expect(page.locator('[dir="rtl"]').first()).toBeVisible();
+
+    const box = await list(page).boundingBox();
+    if (!box) throw new Error('the list is not on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 90, { steps: 5 });
+    await expect(page.getByText('Pull to refresh')).toBeVisible();
+    await page.mouse.up();
+    await expect(page.getByText('Pull to refresh')).toHaveCount(0);
+  });
+});
