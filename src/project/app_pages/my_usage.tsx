@@ -90,7 +90,8 @@ export function MyUsage({ kind: initialKind }: { readonly kind: UsageKind }) {
   const data = useMemo(() => mainData(stat), [stat]);
   const look = useMemo<LineChartLook>(
     () => ({
-      width: units.width - 24 * units.w,
+      // 24 (w) clear of both edges, so the right-hand labels are not cut off.
+      width: units.width - 48 * units.w,
       // As tall as the design says, scaled once more by the height factor.
       height: 420 * units.h * units.h,
       rightAxis: 60,
