@@ -21,6 +21,8 @@ interface Offer {
   days: number;
   hours: number;
   recommended?: boolean;
+  /** Given, never sold: it is no longer on sale in the shop. */
+  given?: boolean;
   plans: Plan[];
 }
 
@@ -139,6 +141,16 @@ const OFFERS: readonly Offer[] = [
       { name: 'SMS', type: 'S', amount: 0, unlimited: true },
     ],
   },
+  {
+    id: 12,
+    name: 'Welcome Bonus',
+    desc: 'A thank-you for joining, with no allowance of its own.',
+    price: 100,
+    days: 30,
+    hours: 0,
+    given: true,
+    plans: [],
+  },
 ];
 
 const planId = (offerId: number, index: number) => offerId * 10 + index + 1;
@@ -147,7 +159,7 @@ export function seedCatalogue(db: Db, now: number): void {
   const insertOffer = db.prepare(
     `INSERT INTO offer (ofr_id, ofr_name, ofr_desc, price, life_day, life_hour, eff_date, exp_date,
        recommended, sort)
-     VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?, ?) ON CONFLICT DO NOTHING`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
   );
   const insertPlan = db.prepare(
     `INSERT INTO offer_plan (plan_id, ofr_id, plan_name, type, amount, unlimited)
@@ -162,6 +174,7 @@ export function seedCatalogue(db: Db, now: number): void {
       offer.days,
       offer.hours,
       now - 60 * DAY,
+      offer.given ? now - DAY : null,
       offer.recommended ? 1 : 0,
       sort,
     );

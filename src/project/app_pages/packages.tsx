@@ -1,6 +1,154 @@
-import { PlaceholderPage } from '@/project/app_pages/placeholder_page';
+import { useEffect, useState } from 'react';
+import { useAppContext } from '@/project/app_context';
+import styles from '@/project/app_pages/packages.module.css';
+import { BasicAppBar } from '@/project/classes/app_bar';
+import { pushPage, type UsageKind } from '@/project/classes/route_mgt';
+import { getTranslated, type TranslationKey } from '@/project/localization/methods';
+import type { PrdInstBean } from '@/project/model/account';
+import type { OfrInstBean } from '@/project/model/offer';
+import { useBundleProvider, usePrdInstProvider } from '@/project/provider/store';
+import { LinearProgress, planIcon } from '@/project/widgets/linear_progress';
+import { ExpiryLine, MyBalance } from '@/project/widgets/my_balance';
 
-/** The second tab; pushed as a page of its own it shows the back arrow. */
-export function Packages({ asPage = false }: { readonly asPage?: boolean }) {
-  return <PlaceholderPage name="Packages" bar={asPage} />;
+const icons = `${import.meta.env.BASE_URL}assets/icons/`;
+
+/**
+ * The second tab. Pushed as a page of its own, its bar shows the back arrow; as a tab there is
+ * nothing under it to go back to.
+ */
+export function Packages(_props: { readonly asPage?: boolean }) {
+  const context = useAppContext();
+  const prdInstProvider = usePrdInstProvider();
+  const bundleProvider = useBundleProvider();
+  const [inst, setInst] = useState<PrdInstBean | null>(null);
+  const [instances, setInstances] = useState<readonly OfrInstBean[] | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    void prdInstProvider.getPrdInstInfo().then((result) => {
+      if (shown) setInst(result.status === 'ok' ? result.value : null);
+    });
+    void bundleProvider.getMineBundle().then((result) => {
+      if (shown) setInstances(result.status === 'ok' ? result.value : null);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [prdInstProvider, bundleProvider]);
+
+  return (
+    <>
+      <BasicAppBar title={getTranslated(context, 'Packages') ?? 'Packages'} />
+      <section className={styles.body} data-testid="Packages">
+        <div className={styles.header}>
+          <div className={styles.band}>
+            <MyBalance inst={inst} />
+            <h2 className={styles.usageTitle}>{getTranslated(context, 'MyUsage') ?? 'My Usage'}</h2>
+          </div>
+          <UsageCard inst={inst} />
+        </div>
+        <h2 className={styles.title}>{getTranslated(context, 'MyPackages') ?? 'My Packages'}</h2>
+        <ul className={styles.list} data-testid="my-packages">
+          {(instances ?? []).map((instance) => (
+            <PackageItem key={instance.ofrInstId} instance={instance} />
+          ))}
+        </ul>
+      </section>
+    </>
+  );
+}
+
+interface UsageEntry {
+  readonly kind: UsageKind;
+  readonly plan: string;
+  readonly iconLabel: string;
+  readonly label: TranslationKey;
+  readonly fallback: string;
+  readonly value: (inst: PrdInstBean) => string;
+  readonly none: string;
+}
+
+const usageEntries: readonly UsageEntry[] = [
+  {
+    kind: 'flow',
+    plan: 'D',
+    iconLabel: 'Data Usage',
+    label: 'Flow',
+    fallback: 'Data',
+    value: (inst) => inst.flowUsage,
+    none: '0 GB',
+  },
+  {
+    kind: 'voice',
+    plan: 'V',
+    iconLabel: 'Call Usage',
+    label: 'Call',
+    fallback: 'Call',
+    value: (inst) => inst.voiceUsage,
+    none: '0 Mins',
+  },
+  {
+    kind: 'sms',
+    plan: 'S',
+    iconLabel: 'SMS Usage',
+    label: 'Sms',
+    fallback: 'SMS',
+    value: (inst) => inst.smsUsage,
+    none: '0 sms',
+  },
+];
+
+/** The usage summary; each entry opens the usage history of its kind. */
+function UsageCard({ inst }: { readonly inst: PrdInstBean | null }) {
+  const context = useAppContext();
+  return (
+    <div className={styles.usageCard}>
+      <div className={styles.entries}>
+        {usageEntries.map((entry) => {
+          const icon = planIcon(entry.plan);
+          return (
+            <button
+              key={entry.kind}
+              type="button"
+              className={styles.entry}
+              onClick={() => void pushPage(context, 'MyUsage', { kind: entry.kind })}
+              data-testid={`usage-${entry.kind}`}
+            >
+              <span
+                className={styles.entryIcon}
+                style={{ background: icon.box }}
+                role="img"
+                aria-label={entry.iconLabel}
+              >
+                <img src={`${icons}${icon.file}`} alt="" />
+              </span>
+              <span className={styles.entryLabel}>
+                {getTranslated(context, entry.label) ?? entry.fallback}
+              </span>
+              <bdi className={styles.entryValue}>{inst ? entry.value(inst) : entry.none}</bdi>
+            </button>
+          );
+        })}
+      </div>
+      {/* A fixed decoration: the same three shares for every subscriber. */}
+      <div className={styles.shares} aria-hidden="true">
+        <span style={{ flexGrow: 9, background: '#B066FF' }} />
+        <span style={{ flexGrow: 2, background: 'var(--green)' }} />
+        <span style={{ flexGrow: 1, background: '#FFBF00' }} />
+      </div>
+    </div>
+  );
+}
+
+function PackageItem({ instance }: { readonly instance: OfrInstBean }) {
+  return (
+    <li className={styles.item} data-testid="package-item">
+      <h3 className={styles.itemName}>{instance.ofrName}</h3>
+      <ExpiryLine date={instance.expDate} className={styles.expiry} />
+      {instance.ofrPlanList.map((plan, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: plans have no id of their own
+        <LinearProgress key={index} plan={plan} />
+      ))}
+    </li>
+  );
 }

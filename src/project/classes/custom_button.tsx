@@ -8,6 +8,7 @@ interface ButtonProps {
   /** Sizing set by the screen, such as the full-width buttons of the sign-in screens. */
   readonly style?: CSSProperties;
   readonly testId?: string;
+  readonly disabled?: boolean;
 }
 
 export function MyTextButton({
@@ -16,6 +17,7 @@ export function MyTextButton({
   icon,
   style,
   testId,
+  disabled,
 }: ButtonProps & { readonly label: TranslationKey; readonly icon?: ReactNode }) {
   const context = useAppContext();
   return (
@@ -25,6 +27,7 @@ export function MyTextButton({
       onClick={onPressed}
       style={style}
       data-testid={testId}
+      disabled={disabled}
     >
       {icon && <span className={styles.icon}>{icon}</span>}
       {getTranslated(context, label) ?? label}

@@ -1,0 +1,57 @@
+import { useAppContext } from '@/project/app_context';
+import { formatByInt } from '@/project/classes/constants';
+import { MyTextButton } from '@/project/classes/custom_button';
+import { pushPage } from '@/project/classes/route_mgt';
+import { sharedPrefs } from '@/project/database_management/shared_prefs';
+import { getTranslated } from '@/project/localization/methods';
+import type { PrdInstBean } from '@/project/model/account';
+import styles from '@/project/widgets/my_balance.module.css';
+
+/** The expiry line: "Expires on" and a date, the date empty when there is none. */
+export function ExpiryLine({
+  date,
+  className,
+}: {
+  readonly date: string | null | undefined;
+  readonly className?: string;
+}) {
+  const context = useAppContext();
+  return (
+    <p className={className}>
+      {getTranslated(context, 'ExpOn')} <bdi className={styles.date}>{date ?? ''}</bdi>
+    </p>
+  );
+}
+
+/**
+ * The balance card of the dashboard tabs; a balance of 0 while no record is held. Top Up opens
+ * its page and, on return, the card draws again with what it holds.
+ */
+export function MyBalance({ inst }: { readonly inst: PrdInstBean | null }) {
+  const context = useAppContext();
+  return (
+    <div className={styles.card}>
+      <div className={styles.column}>
+        <p className={styles.label}>{getTranslated(context, 'MyBalance') ?? 'My Balance'}</p>
+        <p className={styles.amount} data-testid="balance-amount">
+          <span className={styles.currency}>{sharedPrefs.currency ?? ''}</span>
+          <bdi className={styles.balance} data-testid="balance">
+            {formatByInt(inst?.balance ?? 0)}
+          </bdi>
+        </p>
+        <ExpiryLine date={inst?.expDate} className={styles.expiry} />
+      </div>
+      <MyTextButton
+        label="TopUp"
+        onPressed={() => void pushPage(context, 'topup')}
+        style={{
+          borderRadius: 'calc(8 * var(--r))',
+          padding: 'calc(10 * var(--h)) calc(16 * var(--w))',
+          fontSize: 'calc(14 * var(--w))',
+          whiteSpace: 'nowrap',
+        }}
+        testId="top-up"
+      />
+    </div>
+  );
+}
