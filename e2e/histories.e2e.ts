@@ -21,14 +21,14 @@ async function signIn(page: Page, who = user) {
 
 /** Opens the usage history from the packages tab's usage entry of `kind`. */
 async function openUsage(page: Page, kind: 'flow' | 'voice' | 'sms') {
-  await page.getByRole('navigation').getByRole('button').nth(1).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Packages' }).click();
   await page.getByTestId(`usage-${kind}`).click();
   await expect(page.getByTestId('MyUsage')).toBeVisible();
 }
 
 /** Opens the transfer history from the transfer screen that the profile tab leads to. */
 async function openTransferHistory(page: Page) {
-  await page.getByRole('navigation').getByRole('button').nth(3).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Transfer', exact: true }).click();
   await page.getByRole('button', { name: 'Transfer History' }).click();
   await expect(page.getByTestId('OcsTransferCdrRecord')).toBeVisible();
