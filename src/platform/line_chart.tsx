@@ -57,7 +57,8 @@ export function LineChart({
   // biome-ignore lint/correctness/useExhaustiveDependencies: the chart is made once per look; data move in below
   useEffect(() => {
     const element = host.current;
-    if (!element) return;
+    // Without a 2D canvas (some test DOMs) the chart stays an empty box rather than failing.
+    if (!element || !document.createElement('canvas').getContext('2d')) return;
     const options: uPlot.Options = {
       width: Math.max(1, look.width),
       height: Math.max(1, look.height),
