@@ -87,7 +87,8 @@ describe('Packages', () => {
   ])('%s opens the usage history of kind %s', async (id, kind, toggle) => {
     const { names, asked } = show(null, null);
     fireEvent.click(screen.getByTestId(id));
-    await waitFor(() => expect(names()).toContain('MyUsage'));
+    // The usage history loads its chart library the first time it opens.
+    await waitFor(() => expect(names()).toContain('MyUsage'), { timeout: 5000 });
     expect(await screen.findByRole('button', { pressed: true })).toHaveTextContent(toggle);
     expect(asked).toEqual([`monthStat ${kind}`, `cdrDetail ${kind}`]);
   });
