@@ -6,7 +6,7 @@ export type UsageKind = 'flow' | 'voice' | 'sms';
 // Units of the chart's vertical axis, from the stored units (kilobytes, seconds, messages).
 const UNITS: Record<UsageKind, { per: number; label: string }> = {
   flow: { per: 1024 * 1024, label: 'GB' },
-  voice: { per: 60, label: 'Mins' },
+  voice: { per: 60, label: 'min' },
   sms: { per: 1, label: 'SMS' },
 };
 

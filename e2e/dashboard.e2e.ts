@@ -186,7 +186,9 @@ test('See All opens the packages page with its back arrow; the SMS entry opens i
   );
 
   await page.getByTestId('usage-sms').click();
-  await expect(page.getByTestId('usage-kind')).toHaveText('sms');
+  await expect(page.getByTestId('MyUsage').getByRole('button', { pressed: true })).toHaveText(
+    'SMS',
+  );
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('Index')).toBeVisible();
@@ -200,7 +202,9 @@ test('the packages tab has no back arrow and its data entry opens the data usage
   await expect(page.getByTestId('package-item')).toHaveCount(4);
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   await page.getByTestId('usage-flow').click();
-  await expect(page.getByTestId('usage-kind')).toHaveText('flow');
+  await expect(page.getByTestId('MyUsage').getByRole('button', { pressed: true })).toHaveText(
+    'Data',
+  );
 });
 
 test('a failed advert request shows no carousel and the rest of the tab', async ({

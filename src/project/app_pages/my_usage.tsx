@@ -1,10 +1,179 @@
-import { PlaceholderPage } from '@/project/app_pages/placeholder_page';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { LineChart, type LineChartLook } from '@/platform/line_chart';
+import { debugLog } from '@/platform/log';
+import { PullRefreshList } from '@/platform/pull_refresh_list';
+import { useAppContext } from '@/project/app_context';
+import styles from '@/project/app_pages/my_usage.module.css';
+import { PAGE_WAIT_MS, usePagedRecords, wait } from '@/project/app_pages/paged_records';
+import { mainData } from '@/project/app_pages/usage_chart';
+import { BasicAppBar } from '@/project/classes/app_bar';
 import type { UsageKind } from '@/project/classes/route_mgt';
+import { getTranslated, type TranslationKey } from '@/project/localization/methods';
+import type { OcsCdrBean, OcsMonthStat } from '@/project/model/usage';
+import { useRecordsCdrProvider } from '@/project/provider/store';
 
-export function MyUsage({ kind }: { readonly kind: UsageKind }) {
+const assets = `${import.meta.env.BASE_URL}assets/`;
+const KINDS: readonly UsageKind[] = ['flow', 'voice', 'sms'];
+const TOGGLES: readonly [TranslationKey, string][] = [
+  ['Flow', 'Data'],
+  ['Call', 'Call'],
+  ['Sms', 'SMS'],
+];
+
+/** Which toggle a kind lights: data for any kind other than calls and SMS. */
+export function selectionOf(kind: string): readonly boolean[] {
+  const lit = kind === 'voice' ? 1 : kind === 'sms' ? 2 : 0;
+  return KINDS.map((_, i) => i === lit);
+}
+
+function iconOf(kind: string): string {
+  if (kind === 'flow') return 'ic_data.svg';
+  if (kind === 'voice') return 'ic_call.svg';
+  return 'ic_sms.svg';
+}
+
+/** The screen's size in design units: one (w) and one (h) in pixels. */
+function useDesignUnits() {
+  const root = useRef<HTMLElement>(null);
+  const [units, setUnits] = useState({ w: 1, h: 1, width: 428, height: 926 });
+  useEffect(() => {
+    const element = root.current?.parentElement;
+    if (!element) return;
+    const measure = () => {
+      const { width, height } = element.getBoundingClientRect();
+      if (width > 0 && height > 0) setUnits({ w: width / 428, h: height / 926, width, height });
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return { root, units };
+}
+
+/** Usage of one kind: the chart of the last months above the records, page by page. */
+export function MyUsage({ kind: initialKind }: { readonly kind: UsageKind }) {
+  const context = useAppContext();
+  const provider = useRecordsCdrProvider();
+  const [selection, setSelection] = useState(() => selectionOf(initialKind));
+  const [kind, setKind] = useState<string>(initialKind);
+  const kindRef = useRef(kind);
+  const [stat, setStat] = useState<OcsMonthStat | null>(null);
+  const [collapsed, setCollapsed] = useState(true);
+  const { root, units } = useDesignUnits();
+  const _reqStat = (type: string) => {
+    void provider.getMonthStatList(type).then((result) => {
+      // An answer for a kind no longer chosen would put its months under the wrong toggle.
+      if (kindRef.current !== type) return;
+      setStat(result.status === 'ok' ? result.value : null);
+    });
+  };
+
+  const { rows, paged } = usePagedRecords(
+    initialKind as string,
+    (type, pageNum) => provider.getCdrDetailList(type, pageNum),
+    () => _reqStat(initialKind),
+  );
+
+  const _switch = (index: number) => {
+    debugLog('usage kind', index);
+    const next = index === 1 ? 'voice' : index === 2 ? 'sms' : 'flow';
+    setSelection(KINDS.map((_, i) => i === index));
+    kindRef.current = next;
+    setKind(next);
+    _reqStat(next);
+    paged.restart(next);
+  };
+
+  const _increaseHeight = () => setCollapsed((value) => !value);
+
+  const data = useMemo(() => mainData(stat), [stat]);
+  const look = useMemo<LineChartLook>(
+    () => ({
+      // 24 (w) clear of both edges, so the right-hand labels are not cut off.
+      width: units.width - 48 * units.w,
+      // As tall as the design says, scaled once more by the height factor.
+      height: 420 * units.h * units.h,
+      rightAxis: 60,
+      rightGap: 5 * units.w,
+      bottomAxis: 80 * units.h,
+      bottomGap: 20 * units.h,
+      color: '#ffffff',
+      gridColor: 'rgb(255 255 255 / 23%)',
+      transitionMs: 150,
+    }),
+    [units],
+  );
+
+  const row = (record: OcsCdrBean) => (
+    <div className={styles.row} data-testid="usage-row">
+      <span className={styles.iconBox}>
+        <img src={`${assets}icons/${iconOf(kind)}`} alt="" width={18} height={18} />
+      </span>
+      <span className={styles.texts}>
+        <bdi className={styles.title}>{record.cdrTitle}</bdi>
+        <bdi className={styles.time}>{record.beginTime}</bdi>
+      </span>
+      <bdi className={styles.usage}>{record.usageStr}</bdi>
+    </div>
+  );
+
+  const title = getTranslated(context, 'MyUsage') ?? 'My Usage';
   return (
-    <PlaceholderPage name="MyUsage">
-      <p data-testid="usage-kind">{kind}</p>
-    </PlaceholderPage>
+    <>
+      <BasicAppBar title={title} />
+      <main ref={root} className={styles.page} data-testid="MyUsage">
+        <div className={styles.upper}>
+          <div className={styles.chart} style={{ width: look.width, height: look.height }}>
+            <LineChart data={data} look={look} label={title} />
+          </div>
+          <img className={styles.backdrop} src={`${assets}images/bg_trans_left.svg`} alt="" />
+          <div className={styles.toggles}>
+            {TOGGLES.map(([key, fallback], i) => (
+              <button
+                key={key}
+                type="button"
+                className={styles.toggle}
+                aria-pressed={selection[i] === true}
+                onClick={() => _switch(i)}
+              >
+                {getTranslated(context, key) ?? fallback}
+              </button>
+            ))}
+          </div>
+        </div>
+        <section
+          className={collapsed ? styles.panel : `${styles.panel} ${styles.expanded}`}
+          data-testid="usage-panel"
+        >
+          <div className={styles.handleStrip}>
+            <button
+              type="button"
+              className={styles.handle}
+              onClick={_increaseHeight}
+              aria-expanded={!collapsed}
+              aria-label={getTranslated(context, 'UsageDetails') ?? 'Usage Details'}
+            >
+              <img src={`${assets}icons/line.svg`} alt="" width={40} height={6} />
+            </button>
+          </div>
+          <hr className={styles.divider} />
+          <h2 className={styles.heading}>
+            {getTranslated(context, 'UsageDetails') ?? 'Usage Details'}
+          </h2>
+          <div className={styles.list}>
+            <PullRefreshList
+              items={rows}
+              itemKey={(_record, index) => index}
+              renderItem={row}
+              estimateSize={72}
+              empty={getTranslated(context, 'NoData') ?? 'No More Data'}
+              onRefresh={() => wait(PAGE_WAIT_MS).then(() => paged.refresh())}
+              onLoad={() => wait(PAGE_WAIT_MS).then(() => paged.load())}
+            />
+          </div>
+        </section>
+      </main>
+    </>
   );
 }

@@ -1,5 +1,59 @@
-import { PlaceholderPage } from '@/project/app_pages/placeholder_page';
+import { PullRefreshList } from '@/platform/pull_refresh_list';
+import { useAppContext } from '@/project/app_context';
+import styles from '@/project/app_pages/ocs_transfer_cdr_record.module.css';
+import { PAGE_WAIT_MS, usePagedRecords, wait } from '@/project/app_pages/paged_records';
+import { BasicAppBar } from '@/project/classes/app_bar';
+import { formatByInt } from '@/project/classes/constants';
+import { sharedPrefs } from '@/project/database_management/shared_prefs';
+import { getTranslated } from '@/project/localization/methods';
+import type { OcsTransferCdrBean } from '@/project/model/usage';
+import { useRecordsCdrProvider } from '@/project/provider/store';
 
+/** The transfers the subscriber has made, newest first, page by page. */
 export function OcsTransferCdrRecord() {
-  return <PlaceholderPage name="OcsTransferCdrRecord" />;
+  const context = useAppContext();
+  const provider = useRecordsCdrProvider();
+  const { rows, paged } = usePagedRecords(undefined, (_query: undefined, pageNum) =>
+    provider.getTransferCdrList(pageNum),
+  );
+
+  const _load = () => paged.load();
+  const _refresh = () => paged.refresh();
+
+  const line = (label: string, value: string, muted = false) => (
+    <div className={styles.line}>
+      <span className={styles.label}>{label}</span>
+      <bdi className={muted ? `${styles.value} ${styles.muted}` : styles.value}>{value}</bdi>
+    </div>
+  );
+  const row = (record: OcsTransferCdrBean) => (
+    <div className={styles.row} data-testid="transfer-row">
+      {line(getTranslated(context, 'TransferMsisdn') ?? 'TransferMsisdn', record.transferToNbr)}
+      {line(getTranslated(context, 'BeginTime') ?? 'BeginTime', record.opTime, true)}
+      {line(
+        getTranslated(context, 'HowMuch') ?? 'HowMuch',
+        `${sharedPrefs.currency ?? ''} ${formatByInt(record.amount)}`,
+        true,
+      )}
+    </div>
+  );
+
+  return (
+    <>
+      <BasicAppBar title={getTranslated(context, 'TransferLog') ?? 'TransferLog'} />
+      <main className={styles.page} data-testid="OcsTransferCdrRecord">
+        <div className={styles.panel}>
+          <PullRefreshList
+            items={rows}
+            itemKey={(_record, index) => index}
+            renderItem={row}
+            estimateSize={132}
+            empty={getTranslated(context, 'NoData') ?? 'No More Data'}
+            onRefresh={() => wait(PAGE_WAIT_MS).then(_refresh)}
+            onLoad={() => wait(PAGE_WAIT_MS).then(_load)}
+          />
+        </div>
+      </main>
+    </>
+  );
 }

@@ -18,11 +18,22 @@ const instance = (ofrInstId: number, types: string[]) =>
   });
 
 function show(inst: PrdInstBean | null, instances: OfrInstBean[] | null) {
+  const asked: string[] = [];
   const providers = {
     prdInst: { getPrdInstInfo: () => ok(inst) },
     bundle: { getMineBundle: () => ok(instances) },
+    recordsCdr: {
+      getMonthStatList: (type: string) => {
+        asked.push(`monthStat ${type}`);
+        return ok(null);
+      },
+      getCdrDetailList: (type: string) => {
+        asked.push(`cdrDetail ${type}`);
+        return ok([]);
+      },
+    },
   } as unknown as Providers;
-  return renderNavigator(<Packages />, { providers });
+  return { asked, ...renderNavigator(<Packages />, { providers }) };
 }
 
 const usageValues = () =>
@@ -70,13 +81,15 @@ describe('Packages', () => {
   });
 
   it.each([
-    ['usage-flow', 'flow'],
-    ['usage-voice', 'voice'],
-    ['usage-sms', 'sms'],
-  ])('%s opens the usage history of kind %s', async (id, kind) => {
-    const { names } = show(null, null);
+    ['usage-flow', 'flow', 'Data'],
+    ['usage-voice', 'voice', 'Call'],
+    ['usage-sms', 'sms', 'SMS'],
+  ])('%s opens the usage history of kind %s', async (id, kind, toggle) => {
+    const { names, asked } = show(null, null);
     fireEvent.click(screen.getByTestId(id));
-    await waitFor(() => expect(names()).toContain('MyUsage'));
-    expect(await screen.findByTestId('usage-kind')).toHaveTextContent(kind);
+    // The usage history loads its chart library the first time it opens.
+    await waitFor(() => expect(names()).toContain('MyUsage'), { timeout: 5000 });
+    expect(await screen.findByRole('button', { pressed: true })).toHaveTextContent(toggle);
+    expect(asked).toEqual([`monthStat ${kind}`, `cdrDetail ${kind}`]);
   });
 });

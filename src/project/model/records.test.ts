@@ -237,7 +237,7 @@ function convert(kind: Exclude<Kind, 'anyAsText'>, value: Json): Json | undefine
   if (kind === 'texts') return value.every((v) => typeof v === 'string') ? value : undefined;
   if (kind === 'dots') {
     const dot = (v: Json) => Array.isArray(v) && v.length === 2 && v.every(isNumber);
-    return value.every(dot) ? value : undefined;
+    return value.filter(dot);
   }
   const items = value.map((item) => expected(kind.list, item));
   return items.every((item) => item !== null) ? items : undefined;
@@ -358,7 +358,13 @@ describe('record cases', () => {
       { lastInstList: [] },
     ],
     ['empty statistics', OcsMonthStat, '{}', { lineTitles: null, bottomTitles: null, dotList: [] }],
-    ['a point of three numbers', OcsMonthStat, '{"dotList":[[1.0,2.0,3.0]]}', 'unfit'],
+    [
+      'points that are not pairs of numbers are left out',
+      OcsMonthStat,
+      '{"dotList":[[1.0,2.0,3.0],[1,"2"],null,[4],[2.5,3.0]]}',
+      { dotList: [[2.5, 3]] },
+    ],
+    ['a point list that is not a list', OcsMonthStat, '{"dotList":{"x":1}}', 'unfit'],
     ['an axis label that is a number', OcsMonthStat, '{"lineTitles":["0 MB",5]}', 'unfit'],
     ['a transfer without amount', OcsTransferCdrBean, '{"cdrId":4}', { amount: 0 }],
     ['a usage row without cdrId', OcsCdrBean, '{"cdrTitle":"x"}', 'unfit'],

@@ -46,7 +46,7 @@ export const OcsMonthStat = {
     return {
       lineTitles: r.listOrNone('lineTitles', title),
       bottomTitles: r.listOrNone('bottomTitles', title),
-      dotList: r.list('dotList', dot),
+      dotList: dots(r.value('dotList')),
     };
   },
   toJson(bean: OcsMonthStat): JsonMap {
@@ -59,12 +59,21 @@ function title(value: unknown): string {
   throw new RecordShapeError('expected a text');
 }
 
-function dot(value: unknown): ChartDot {
-  if (Array.isArray(value) && value.length === 2) {
-    const [x, y] = value as unknown[];
-    if (typeof x === 'number' && typeof y === 'number') return [x, y];
-  }
-  throw new RecordShapeError('expected a point [x, y] of two numbers');
+function isDot(value: unknown): value is ChartDot {
+  return (
+    Array.isArray(value) &&
+    value.length === 2 &&
+    typeof value[0] === 'number' &&
+    typeof value[1] === 'number'
+  );
+}
+
+// A point that is not a pair of numbers has no place on the chart: it is left out, so the
+// other months still draw, rather than failing the whole statistics.
+function dots(value: unknown): ChartDot[] {
+  if (value == null) return [];
+  if (!Array.isArray(value)) throw new RecordShapeError('OcsMonthStat.dotList: expected a list');
+  return value.filter(isDot).map(([x, y]): ChartDot => [x, y]);
 }
 
 /** One balance transfer made by the subscriber. */
