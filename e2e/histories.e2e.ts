@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 import { signatureFor } from '../backend/auth.ts';
 import { signKeySetting } from '../backend/env.ts';
+import { expectAccessible } from './axe';
 import { type Backend, expect, test } from './fixtures';
 
 const user = { number: '0712345678', password: 'demo1234' };
@@ -187,7 +187,7 @@ test('the handle doubles the lower panel and gives it back its first height', as
   await expect.poll(height).toBeGreaterThan(first * 1.9);
   await handle.click();
   await expect.poll(height).toBe(first);
-  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  await expectAccessible(page, 'the usage history');
 });
 
 test('a failed page is asked for again by the next load-more, and a failed chart empties', async ({
@@ -301,7 +301,7 @@ test('the transfer history shows the transfer just made, first, and pages on', a
     },
   ]);
   await expect.poll(() => rowCount(page)).toBe(20);
-  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  await expectAccessible(page, 'the transfer history');
 
   await scrollList(page, 'end');
   await touchPull(page, -260);
@@ -334,6 +334,7 @@ test.describe('in Arabic', () => {
     const first = list(page).getByTestId('transfer-row').first();
     await expect(first).toContainText('رقم المستلم');
     await expect(page.locator('[dir="rtl"]').first()).toBeVisible();
+    await expectAccessible(page, 'the transfer history in Arabic');
 
     const box = await list(page).boundingBox();
     if (!box) throw new Error('the list is not on screen');
@@ -343,5 +344,19 @@ test.describe('in Arabic', () => {
     await expect(page.getByText('Pull to refresh')).toBeVisible();
     await page.mouse.up();
     await expect(page.getByText('Pull to refresh')).toHaveCount(0);
+  });
+
+  test('the usage history reads right to left and is accessible', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('agreement-checkbox').check();
+    await page.getByRole('button', { name: 'تسجيل الدخول بكلمة المرور' }).click();
+    await page.getByTestId('account').fill(user.number);
+    await page.getByTestId('password').fill(user.password);
+    await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+    await page.getByRole('navigation').getByRole('button').nth(1).click();
+    await page.getByTestId('usage-sms').click();
+    await expect(page.getByTestId('MyUsage')).toBeVisible();
+    await expect.poll(() => rowCount(page)).toBeGreaterThan(0);
+    await expectAccessible(page, 'the usage history in Arabic');
   });
 });

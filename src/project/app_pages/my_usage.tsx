@@ -11,6 +11,7 @@ import type { UsageKind } from '@/project/classes/route_mgt';
 import { getTranslated, type TranslationKey } from '@/project/localization/methods';
 import type { OcsCdrBean, OcsMonthStat } from '@/project/model/usage';
 import { useRecordsCdrProvider } from '@/project/provider/store';
+import { BackendText, Ltr } from '@/project/widgets/backend_text';
 
 const assets = `${import.meta.env.BASE_URL}assets/`;
 const KINDS: readonly UsageKind[] = ['flow', 'voice', 'sms'];
@@ -111,10 +112,10 @@ export function MyUsage({ kind: initialKind }: { readonly kind: UsageKind }) {
         <img src={`${assets}icons/${iconOf(kind)}`} alt="" width={18} height={18} />
       </span>
       <span className={styles.texts}>
-        <bdi className={styles.title}>{record.cdrTitle}</bdi>
-        <bdi className={styles.time}>{record.beginTime}</bdi>
+        <BackendText as="bdi" className={styles.title} text={record.cdrTitle} />
+        <Ltr className={styles.time}>{record.beginTime}</Ltr>
       </span>
-      <bdi className={styles.usage}>{record.usageStr}</bdi>
+      <BackendText as="bdi" className={styles.usage} text={record.usageStr} />
     </div>
   );
 

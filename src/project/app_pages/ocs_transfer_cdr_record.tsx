@@ -8,6 +8,7 @@ import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { getTranslated } from '@/project/localization/methods';
 import type { OcsTransferCdrBean } from '@/project/model/usage';
 import { useRecordsCdrProvider } from '@/project/provider/store';
+import { Ltr } from '@/project/widgets/backend_text';
 
 /** The transfers the subscriber has made, newest first, page by page. */
 export function OcsTransferCdrRecord() {
@@ -23,7 +24,8 @@ export function OcsTransferCdrRecord() {
   const line = (label: string, value: string, muted = false) => (
     <div className={styles.line}>
       <span className={styles.label}>{label}</span>
-      <bdi className={muted ? `${styles.value} ${styles.muted}` : styles.value}>{value}</bdi>
+      {/* Numbers, times and amounts read left to right in every language. */}
+      <Ltr className={muted ? `${styles.value} ${styles.muted}` : styles.value}>{value}</Ltr>
     </div>
   );
   const row = (record: OcsTransferCdrBean) => (
