@@ -8,6 +8,7 @@ public class MainActivity extends BridgeActivity {
     @Override
     public void onCreate(Bundle savedInstanceState) {
         registerPlugin(InstallPermissionPlugin.class);
+        registerPlugin(BackgroundDownloadPlugin.class);
         super.onCreate(savedInstanceState);
         // Screens are laid out in design units; the system font size must not scale them again.
         WebSettings settings = getBridge().getWebView().getSettings();
