@@ -1,18 +1,14 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { type DemoUser, signIn as signInAs } from './session';
 
 const passwordUser = { number: '0712345678', password: 'demo1234' };
 // Her one active package is a bonus without any allowance.
 const noPlansUser = { number: '0712345680', password: 'demo1234' };
 
-async function signIn(page: Page, user: { number: string; password: string }) {
-  await page.goto('/');
-  await page.getByTestId('agreement-checkbox').check();
-  await page.getByRole('button', { name: 'Use password to login' }).click();
-  await page.getByTestId('account').fill(user.number);
-  await page.getByTestId('password').fill(user.password);
-  await page.getByRole('button', { name: 'Log in' }).click();
+async function signIn(page: Page, user: DemoUser) {
+  await signInAs(page, user);
   await expect(page.getByTestId('Index')).toBeVisible();
 }
 

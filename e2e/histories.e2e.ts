@@ -3,20 +3,15 @@ import { signatureFor } from '../backend/auth.ts';
 import { signKeySetting } from '../backend/env.ts';
 import { expectAccessible } from './axe';
 import { type Backend, expect, test } from './fixtures';
+import { signIn as signInAs } from './session';
 
 const user = { number: '0712345678', password: 'demo1234' };
 const recipient = '0712345681';
 // Has made no transfer in the demo data.
 const noTransfers = { number: '0712345680', password: 'demo1234' };
 
-async function signIn(page: Page, who = user) {
-  await page.goto('/');
-  await page.getByTestId('agreement-checkbox').check();
-  await page.getByRole('button', { name: 'Use password to login' }).click();
-  await page.getByTestId('account').fill(who.number);
-  await page.getByTestId('password').fill(who.password);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page.getByRole('navigation')).toBeVisible();
+function signIn(page: Page, who = user): Promise<void> {
+  return signInAs(page, who);
 }
 
 /** Opens the usage history from the packages tab's usage entry of `kind`. */
@@ -322,12 +317,7 @@ test.describe('in Arabic', () => {
   test('the transfer history reads right to left, with the indicator texts as they stand', async ({
     page,
   }) => {
-    await page.goto('/');
-    await page.getByTestId('agreement-checkbox').check();
-    await page.getByRole('button', { name: 'تسجيل الدخول بكلمة المرور' }).click();
-    await page.getByTestId('account').fill(user.number);
-    await page.getByTestId('password').fill(user.password);
-    await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+    await signInAs(page, user, 'ar');
     await page.getByRole('navigation').getByRole('button').nth(3).click();
     await page.getByRole('button', { name: 'تحويل الرصيد', exact: true }).click();
     await page.getByRole('button', { name: 'سجل التحويلات' }).click();
@@ -347,12 +337,7 @@ test.describe('in Arabic', () => {
   });
 
   test('the usage history reads right to left and is accessible', async ({ page }) => {
-    await page.goto('/');
-    await page.getByTestId('agreement-checkbox').check();
-    await page.getByRole('button', { name: 'تسجيل الدخول بكلمة المرور' }).click();
-    await page.getByTestId('account').fill(user.number);
-    await page.getByTestId('password').fill(user.password);
-    await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+    await signInAs(page, user, 'ar');
     await page.getByRole('navigation').getByRole('button').nth(1).click();
     await page.getByTestId('usage-sms').click();
     await expect(page.getByTestId('MyUsage')).toBeVisible();

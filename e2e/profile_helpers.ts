@@ -1,17 +1,12 @@
 import type { Page, Request } from '@playwright/test';
 import { expect } from './fixtures';
+import { type DemoUser, signIn as signInAs } from './session';
 
 export const user = { number: '0712345678', password: 'demo1234' };
 export const noEmailUser = { number: '0712345680', password: 'demo1234' };
 
-export async function signIn(page: Page, who: { number: string; password: string } = user) {
-  await page.goto('/');
-  await page.getByTestId('agreement-checkbox').check();
-  await page.getByRole('button', { name: 'Use password to login' }).click();
-  await page.getByTestId('account').fill(who.number);
-  await page.getByTestId('password').fill(who.password);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page.getByRole('navigation')).toBeVisible();
+export function signIn(page: Page, who: DemoUser = user): Promise<void> {
+  return signInAs(page, who);
 }
 
 export async function openProfile(page: Page, who = user) {

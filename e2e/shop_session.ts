@@ -1,18 +1,13 @@
 import type { Page, Request } from '@playwright/test';
 import { expect } from './fixtures';
+import { signIn as signInAs } from './session';
 
 export const richUser = '0712345678';
 export const lowBalanceUser = '0712345680';
 
 /** Signs in by password and waits for the main screen. */
-export async function signIn(page: Page, number = richUser): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('agreement-checkbox').check();
-  await page.getByRole('button', { name: 'Use password to login' }).click();
-  await page.getByTestId('account').fill(number);
-  await page.getByTestId('password').fill('demo1234');
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page.getByRole('navigation')).toBeVisible();
+export function signIn(page: Page, number = richUser): Promise<void> {
+  return signInAs(page, { number, password: 'demo1234' });
 }
 
 /** The tab bar's buttons by place, whatever the language. */

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signIn } from './session';
 
 const user = { number: '0712345678', password: 'demo1234' };
 
@@ -125,12 +126,7 @@ test('sign-in, the home tab and payment hold at 200 % text size', async ({ page 
 test('the shop, its buy sheet and the profile tab hold at 200 % text size', async ({
   page,
 }, testInfo) => {
-  await page.goto('/');
-  await page.getByTestId('agreement-checkbox').check();
-  await page.getByRole('button', { name: 'Use password to login' }).click();
-  await page.getByTestId('account').fill(user.number);
-  await page.getByTestId('password').fill(user.password);
-  await page.getByRole('button', { name: 'Log in' }).click();
+  await signIn(page, user);
   const tabs = page.getByRole('navigation').getByRole('button');
 
   await tabs.nth(2).click();

@@ -1,0 +1,32 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+export interface DemoUser {
+  readonly number: string;
+  readonly password: string;
+}
+
+/** The demo backend's password account: packages, usage, transfers, enough balance to buy. */
+export const demoUser: DemoUser = { number: '0712345678', password: 'demo1234' };
+
+const names = {
+  en: { usePassword: 'Use password to login', logIn: 'Log in' },
+  ar: { usePassword: 'تسجيل الدخول بكلمة المرور', logIn: 'تسجيل الدخول' },
+} as const;
+
+export type Language = keyof typeof names;
+
+/** Signs in by password from a fresh start and waits for the main screen. */
+export async function signIn(
+  page: Page,
+  user: DemoUser = demoUser,
+  language: Language = 'en',
+): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('agreement-checkbox').check();
+  await page.getByRole('button', { name: names[language].usePassword }).click();
+  await page.getByTestId('account').fill(user.number);
+  await page.getByTestId('password').fill(user.password);
+  await page.getByRole('button', { name: names[language].logIn, exact: true }).click();
+  await expect(page.getByRole('navigation')).toBeVisible();
+}
