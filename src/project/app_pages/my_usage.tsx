@@ -11,7 +11,7 @@ import type { UsageKind } from '@/project/classes/route_mgt';
 import { getTranslated, type TranslationKey } from '@/project/localization/methods';
 import type { OcsCdrBean, OcsMonthStat } from '@/project/model/usage';
 import { useRecordsCdrProvider } from '@/project/provider/store';
-import { BackendText, Ltr } from '@/project/widgets/backend_text';
+import { BackendText } from '@/project/widgets/backend_text';
 
 const assets = `${import.meta.env.BASE_URL}assets/`;
 const KINDS: readonly UsageKind[] = ['flow', 'voice', 'sms'];
@@ -113,7 +113,7 @@ export function MyUsage({ kind: initialKind }: { readonly kind: UsageKind }) {
       </span>
       <span className={styles.texts}>
         <BackendText as="bdi" className={styles.title} text={record.cdrTitle} />
-        <Ltr className={styles.time}>{record.beginTime}</Ltr>
+        <BackendText as="bdi" className={styles.time} text={record.beginTime} />
       </span>
       <BackendText as="bdi" className={styles.usage} text={record.usageStr} />
     </div>
