@@ -235,3 +235,21 @@ test.describe('a number typed wrong, in Arabic', () => {
     await expect(page.getByTestId('phone')).toHaveValue('12345');
   });
 });
+
+test('Enter in the password field signs in, once', async ({ page }) => {
+  await page.goto('/');
+  await agreeAndChoose(page, 'Use password to login');
+  await page.getByTestId('account').fill(passwordUser.number);
+  await page.getByTestId('password').fill(passwordUser.password);
+  let logins = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/appapi/login')) logins += 1;
+  });
+  await page.getByTestId('password').press('Enter');
+  await page
+    .getByTestId('password')
+    .press('Enter')
+    .catch(() => undefined);
+  await expect(page.getByRole('navigation')).toBeVisible();
+  expect(logins).toBe(1);
+});

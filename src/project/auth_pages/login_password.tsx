@@ -49,7 +49,13 @@ export function LoginPassword() {
               keyboardType="number"
               testId="account"
             />
-            <TextFieldItem label="Password" controller={password} isPassword testId="password" />
+            <TextFieldItem
+              label="Password"
+              controller={password}
+              isPassword
+              testId="password"
+              onSubmit={_login}
+            />
           </div>
         }
         footer={

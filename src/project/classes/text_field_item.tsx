@@ -24,6 +24,8 @@ export interface TextFieldItemProps {
   readonly validator?: (text: string) => string | null;
   readonly sufIcon?: ReactNode;
   readonly testId?: string;
+  /** The keyboard's action key (Enter) on a one-line field: the screen's main action. */
+  readonly onSubmit?: () => void;
 }
 
 export function TextFieldItem({
@@ -38,6 +40,7 @@ export function TextFieldItem({
   validator,
   sufIcon,
   testId,
+  onSubmit,
 }: TextFieldItemProps) {
   const context = useAppContext();
   const text = useControllerText(controller);
@@ -101,6 +104,12 @@ export function TextFieldItem({
         ) : (
           <input
             {...common}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter' && !event.nativeEvent.isComposing && onSubmit) {
+                event.preventDefault();
+                onSubmit();
+              }
+            }}
             type={isPassword ? 'password' : 'text'}
             inputMode={
               keyboardType === 'text' ? 'text' : keyboardType === 'number' ? 'numeric' : 'decimal'
