@@ -349,6 +349,17 @@ describe('an ended login', () => {
     },
   );
 
+  it('answers that end the same login together open one sign-in page', async () => {
+    sharedPrefs.loginMsisdn = '0912000000';
+    server.reply = (_, res) => json(res, 200, { code: -999, msg: 'bye' });
+    const navigator = navigatorKey.currentState;
+    await Promise.all([api().getMyInst(), api().getBundleHomeList(), api().getMineBundle()]);
+    await vi.waitFor(() => expect(navigator.top?.name).toBe('Login'), { timeout: 2000 });
+    await wait(100);
+    expect(navigator.routes.filter((route) => route.name === 'Login')).toHaveLength(1);
+    navigator.removeRoute(navigator.top?.id ?? -1);
+  });
+
   it('a 401 answer does not end the login', async () => {
     sharedPrefs.loginMsisdn = '0912000000';
     server.reply = send(401, '{"message":"x"}');

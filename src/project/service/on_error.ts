@@ -73,6 +73,8 @@ function endLogin(context: AppContext | null, key: TranslationKey, fallback: str
 async function openLogin(): Promise<void> {
   try {
     const { Login } = await import('@/project/auth_pages/login');
+    // Several requests of one screen can end the same login; one sign-in page is enough.
+    if (navigatorKey.currentState.top?.name === 'Login') return;
     void navigatorKey.currentState.push({
       name: 'Login',
       kind: 'page',
