@@ -6,6 +6,7 @@ import { BasicAppBar } from '@/project/classes/app_bar';
 import { MyTextButton } from '@/project/classes/custom_button';
 import { errorToast, msgToast } from '@/project/classes/custom_toast';
 import { Form, useFormState } from '@/project/classes/form';
+import { pushPage } from '@/project/classes/route_mgt';
 import { TextFieldItem } from '@/project/classes/text_field_item';
 import { hideLoading, showLoading } from '@/project/extensions/contenxt_ext';
 import { useOneAtATime } from '@/project/extensions/one_at_a_time';
@@ -28,8 +29,7 @@ export function passwordProblem(
 }
 
 async function openHome(context: AppContext): Promise<void> {
-  const { Home } = await import('@/project/home');
-  await context.navigator.push({ name: 'Home', kind: 'page', build: () => <Home /> });
+  await pushPage(context, 'Home');
 }
 
 export function ChangePassword({ origin }: { readonly origin: ChangePasswordOrigin }) {

@@ -4,6 +4,7 @@ import styles from '@/project/auth_pages/login.module.css';
 import { LangAppBar } from '@/project/classes/app_bar';
 import { MyTextButton, OutLineTextButton } from '@/project/classes/custom_button';
 import { ShowBottomModal } from '@/project/classes/modal_dialog';
+import { pushPage } from '@/project/classes/route_mgt';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { useOneAtATime } from '@/project/extensions/one_at_a_time';
 import { getTranslated } from '@/project/localization/methods';
@@ -63,16 +64,8 @@ export function Login() {
   }, [otherProvider, switches.passwordLogin]);
 
   // Two taps in a row open the page once; the guard opens again when the page returns.
-  const open = oneAtATime(async (way: Way) => {
-    const page =
-      way === 'pass'
-        ? await import('@/project/auth_pages/login_password').then((m) => <m.LoginPassword />)
-        : await import('@/project/auth_pages/login_code').then((m) => <m.LoginCode />);
-    await context.navigator.push({
-      name: way === 'pass' ? 'LoginPassword' : 'LoginCode',
-      kind: 'page',
-      build: () => page,
-    });
+  const open = oneAtATime(async (_done, way: Way) => {
+    await pushPage(context, way === 'pass' ? 'LoginPassword' : 'LoginCode');
   });
 
   const start = (way: Way) => {

@@ -7,6 +7,7 @@ import { BasicAppBar } from '@/project/classes/app_bar';
 import { MyTextButton } from '@/project/classes/custom_button';
 import { errorToast, okToast } from '@/project/classes/custom_toast';
 import { Form, useFormState } from '@/project/classes/form';
+import { pushPage } from '@/project/classes/route_mgt';
 import { TextFieldItem } from '@/project/classes/text_field_item';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { hideLoading, showLoading } from '@/project/extensions/contenxt_ext';
@@ -36,12 +37,7 @@ export function LoginCode() {
     if (answer.code !== 0) return;
     hideLoading(context);
     okToast(getTranslated(context, 'SendSuccess') ?? 'Send Success');
-    const { VerifyCode } = await import('@/project/auth_pages/verify_code');
-    void context.navigator.push({
-      name: 'VerifyCode',
-      kind: 'page',
-      build: () => <VerifyCode codeLength={codeLength} phone={number} />,
-    });
+    void pushPage(context, 'VerifyCode', { codeLength, phone: number });
   });
 
   return (

@@ -1,5 +1,6 @@
 import type { AppContext } from '@/project/app_context';
 import { errorToast, msgToast } from '@/project/classes/custom_toast';
+import { pushPage, replaceAllWithPage } from '@/project/classes/route_mgt';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { hideLoading } from '@/project/extensions/contenxt_ext';
 import { getTranslated } from '@/project/localization/methods';
@@ -38,15 +39,9 @@ export async function completeSignIn(context: AppContext, data: unknown): Promis
   sharedPrefs.loginToken = login.token;
   hideLoading(context);
   if (login.updatePwd !== 0) {
-    const { Home } = await import('@/project/home');
-    void context.navigator.replaceAll({ name: 'Home', kind: 'page', build: () => <Home /> });
+    void replaceAllWithPage(context, 'Home');
     return;
   }
   msgToast(getTranslated(context, 'FirstChangePwd') ?? 'Please Change Password');
-  const { ChangePassword } = await import('@/project/app_pages/change_password');
-  void context.navigator.push({
-    name: 'ChangePassword',
-    kind: 'page',
-    build: () => <ChangePassword origin="login" />,
-  });
+  void pushPage(context, 'ChangePassword', { origin: 'login' });
 }

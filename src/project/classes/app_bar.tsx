@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useRoute } from '@/platform/NavigatorHost';
 import { useAppContext } from '@/project/app_context';
 import styles from '@/project/classes/app_bar.module.css';
+import { pushPage } from '@/project/classes/route_mgt';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { getTranslated } from '@/project/localization/methods';
 import { BackendText } from '@/project/widgets/backend_text';
@@ -114,14 +115,7 @@ export function GrayAppBar() {
 /** The saved language, read on every draw, opening the language screen. */
 function LanguageChip() {
   const context = useAppContext();
-  const open = async () => {
-    const { SelectLanguage } = await import('@/project/app_pages/select_language');
-    void context.navigator.push({
-      name: 'SelectLanguage',
-      kind: 'page',
-      build: () => <SelectLanguage />,
-    });
-  };
+  const open = () => pushPage(context, 'SelectLanguage');
   return (
     <button
       type="button"

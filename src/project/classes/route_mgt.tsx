@@ -39,6 +39,10 @@ export interface PageArgs {
   SelectLanguage: undefined;
   ShowArticle: { readonly type: ArticleType };
   Login: undefined;
+  LoginPassword: undefined;
+  LoginCode: undefined;
+  VerifyCode: { readonly codeLength: number; readonly phone: string };
+  Home: undefined;
 }
 
 /** The article types the backend publishes. */
@@ -129,6 +133,22 @@ const pages: { readonly [N in PageName]: PageLoader<N> } = {
   Login: async () => {
     const { Login } = await import('@/project/auth_pages/login');
     return <Login />;
+  },
+  LoginPassword: async () => {
+    const { LoginPassword } = await import('@/project/auth_pages/login_password');
+    return <LoginPassword />;
+  },
+  LoginCode: async () => {
+    const { LoginCode } = await import('@/project/auth_pages/login_code');
+    return <LoginCode />;
+  },
+  VerifyCode: async ({ codeLength, phone }) => {
+    const { VerifyCode } = await import('@/project/auth_pages/verify_code');
+    return <VerifyCode codeLength={codeLength} phone={phone} />;
+  },
+  Home: async () => {
+    const { Home } = await import('@/project/home');
+    return <Home />;
   },
 };
 

@@ -1,21 +1,32 @@
-import { useCallback, useRef } from 'react';
+import { useRef } from 'react';
+import { debugLog } from '@/platform/log';
 
 /**
- * A screen's main action runs one at a time: a second tap while the first is still at work
- * (before the loading indicator is even drawn) does nothing. The guard opens again when the
- * action settles, so a refused request can be tried again.
+ * Wraps a form's actions so that only one runs at a time: a press while one is under way does
+ * nothing. An action calls `done` once it has succeeded for good, and nothing runs after it.
  */
-export function useOneAtATime() {
-  const busy = useRef(false);
-  return useCallback(
-    <A extends unknown[]>(action: (...args: A) => Promise<unknown>) =>
-      (...args: A): void => {
-        if (busy.current) return;
-        busy.current = true;
-        void action(...args).finally(() => {
-          busy.current = false;
+export function oneAtATime(): <A extends unknown[]>(
+  work: (done: () => void, ...args: A) => Promise<void>,
+) => (...args: A) => void {
+  let state: 'idle' | 'running' | 'done' = 'idle';
+  const done = () => {
+    state = 'done';
+  };
+  return (work) =>
+    (...args) => {
+      if (state !== 'idle') return;
+      state = 'running';
+      void work(done, ...args)
+        .catch((error: unknown) => debugLog('action failed:', error))
+        .finally(() => {
+          if (state === 'running') state = 'idle';
         });
-      },
-    [],
-  );
+    };
+}
+
+/** One guard for the whole life of a screen, shared by all of its actions. */
+export function useOneAtATime(): ReturnType<typeof oneAtATime> {
+  const guard = useRef<ReturnType<typeof oneAtATime> | null>(null);
+  guard.current ??= oneAtATime();
+  return guard.current;
 }

@@ -1,21 +1,10 @@
 import type { ReactNode } from 'react';
 import { useAppContext } from '@/project/app_context';
+import { pushPage } from '@/project/classes/route_mgt';
 import { getTranslated } from '@/project/localization/methods';
 import styles from '@/project/widgets/login_frame.module.css';
 
 const assets = `${import.meta.env.BASE_URL}assets/images/`;
-
-export async function openArticle(
-  context: ReturnType<typeof useAppContext>,
-  type: string,
-): Promise<void> {
-  const { ShowArticle } = await import('@/project/app_pages/show_article');
-  void context.navigator.push({
-    name: 'ShowArticle',
-    kind: 'page',
-    build: () => <ShowArticle type={type} />,
-  });
-}
 
 interface LoginFrameProps {
   readonly appBar: ReactNode;
@@ -66,7 +55,7 @@ export function LoginFrame({
           <button
             type="button"
             className={styles.help}
-            onClick={() => void openArticle(context, 'help')}
+            onClick={() => void pushPage(context, 'ShowArticle', { type: 'help' })}
           >
             {getTranslated(context, 'NeedHelp') ?? 'Need a help?'}
           </button>

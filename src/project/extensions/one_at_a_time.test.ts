@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { oneAtATime } from '@/project/app_pages/one_at_a_time';
+import { oneAtATime } from '@/project/extensions/one_at_a_time';
 
 function deferred() {
   let resolve: () => void = () => {};
