@@ -9,6 +9,7 @@ import { BasicAppBar } from '@/project/classes/app_bar';
 import { OutLineTextButton } from '@/project/classes/custom_button';
 import { msgToast } from '@/project/classes/custom_toast';
 import { pushPage } from '@/project/classes/route_mgt';
+import { useOneAtATime } from '@/project/extensions/one_at_a_time';
 import { getTranslated } from '@/project/localization/methods';
 import type { AppUpdateInfo } from '@/project/model/app_info';
 import { useOtherProvider } from '@/project/provider/store';
@@ -26,7 +27,7 @@ export function AboutUs() {
   const { route, close } = useRoute();
   const otherProvider = useOtherProvider();
   const [version, setVersion] = useState('');
-  const [, setLastRecord] = useState<AppUpdateInfo | null>(null);
+  const oneAtATime = useOneAtATime();
 
   useEffect(() => {
     let shown = true;
@@ -38,15 +39,14 @@ export function AboutUs() {
     };
   }, []);
 
-  const checkUpdate = async () => {
+  const checkUpdate = oneAtATime(async () => {
     const result = await otherProvider.checkAppUpdate();
     const record = result.status === 'ok' ? result.value : null;
     // An answer for a screen already left opens nothing.
     if (!context.navigator.contains(route.id)) return;
-    setLastRecord(record);
-    if (updateOffered(record)) void pushPage(context, 'DownloadSheet', { record });
+    if (updateOffered(record)) await pushPage(context, 'DownloadSheet', { record });
     else msgToast(getTranslated(context, 'LastNewVersion') ?? '已经是最新版本');
-  };
+  });
 
   const entries = [
     {

@@ -10,6 +10,7 @@ import { Form, useFormState } from '@/project/classes/form';
 import { replaceAllWithPage } from '@/project/classes/route_mgt';
 import { TextFieldItem } from '@/project/classes/text_field_item';
 import { hideLoading, showLoading } from '@/project/extensions/contenxt_ext';
+import { useOneAtATime } from '@/project/extensions/one_at_a_time';
 import { getTranslated } from '@/project/localization/methods';
 import { usePrdInstProvider } from '@/project/provider/store';
 
@@ -47,7 +48,8 @@ export function EditProfile() {
     };
   }, [prdInstProvider, telephone, email, address, postCd]);
 
-  const _save = async () => {
+  const oneAtATime = useOneAtATime();
+  const _save = oneAtATime(async (done) => {
     if (!form.validate()) return;
     form.save();
     showLoading(context);
@@ -60,8 +62,9 @@ export function EditProfile() {
     if (!context.navigator.contains(route.id) || answer.code !== 0) return;
     hideLoading(context);
     msgToast(getTranslated(context, 'success') ?? 'success');
+    done();
     setTimeout(() => void replaceAllWithPage(context, 'profile'), editProfileLeaveDelayMs);
-  };
+  });
 
   const fields = [
     { label: 'Telephone', controller: telephone, testId: 'telephone' },
@@ -87,7 +90,7 @@ export function EditProfile() {
         </Form>
       </div>
       <div className={styles.bottom}>
-        <MyTextButton label="Save" onPressed={() => void _save()} style={{ width: '100%' }} />
+        <MyTextButton label="Save" onPressed={_save} style={{ width: '100%' }} />
       </div>
     </>
   );

@@ -9,6 +9,7 @@ import { msgToast } from '@/project/classes/custom_toast';
 import { Form, useFormState } from '@/project/classes/form';
 import { TextFieldItem } from '@/project/classes/text_field_item';
 import { hideLoading, showLoading } from '@/project/extensions/contenxt_ext';
+import { useOneAtATime } from '@/project/extensions/one_at_a_time';
 import { getTranslated } from '@/project/localization/methods';
 import { useOtherProvider } from '@/project/provider/store';
 import { SaveIcon } from '@/project/widgets/icons';
@@ -25,23 +26,29 @@ export function FeedbackPage() {
   const form = useFormState();
   const message = useTextController();
 
-  const onSave = async () => {
+  // One guard for the confirmation and one for the sending: the dialog's Confirm runs the
+  // sending while the question is still open.
+  const asking = useOneAtATime();
+  const sending = useOneAtATime();
+
+  const onSave = sending(async (done) => {
     showLoading(context);
     // Sent as typed: the blank check only decides whether there is anything to send.
     const answer = await otherProvider.addFeedback(message.text);
     if (!context.navigator.contains(route.id) || answer.code !== 0) return;
     hideLoading(context);
     msgToast(getTranslated(context, 'success') ?? 'success');
+    done();
     setTimeout(() => {
       if (context.navigator.contains(route.id)) close();
     }, feedbackCloseDelayMs);
-  };
+  });
 
-  const _submitFeedback = () => {
+  const _submitFeedback = asking(async () => {
     if (!form.validate()) return;
     form.save();
-    void androidDialog(context, 'ConfirmSubmit', () => void onSave());
-  };
+    await androidDialog(context, 'ConfirmSubmit', onSave);
+  });
 
   return (
     <>
