@@ -127,6 +127,9 @@ describe('limits per caller', () => {
     }
     const refused = await api.get('/appapi/inst/rechargeCard?cardPass=1000000000000001', token);
     expect(refused.json.code).toBe(1012);
+    // The HEAD route of the same check is no way round the count.
+    const head = await api.head('/appapi/inst/rechargeCard?cardPass=1000000000000001', token);
+    expect(head['retry-after']).toBeDefined();
     expect(await check(other, 99)).toBe(1003);
   });
 
@@ -252,6 +255,9 @@ describe('names from outside', () => {
     expect([shallow.statusCode, shallow.json().code]).toEqual([200, 1009]);
     const json = await post(JSON.stringify({ ...PASSWORD_LOGIN, note: '[[[[[[[[[[[' }));
     expect(json.json().code).toBe(0);
+    // A key that would reach a prototype when the body is merged is refused the same way.
+    const poisoned = await post('{"account":"0712345678","__proto__":{"admin":true}}');
+    expect([poisoned.statusCode, poisoned.json().code]).toEqual([400, 1009]);
   });
 });
 

@@ -62,7 +62,9 @@ export function registerLimits(app: FastifyInstance, rules: readonly Rule[] = RU
   });
   // Right after the signature and login checks, before the body is even read.
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    const route = checks.get(`${request.method} ${request.routeOptions.url}`);
+    // The HEAD route Fastify adds for every GET answers the same question, so it counts the same.
+    const method = request.method === 'HEAD' ? 'GET' : request.method;
+    const route = checks.get(`${method} ${request.routeOptions.url}`);
     if (!route) return;
     for (const check of route) {
       const result = await check(request);

@@ -23,9 +23,9 @@ describe('parseRange', () => {
     ['bytes=10-19', { start: 10, end: 19 }],
     ['bytes=90-500', { start: 90, end: 99 }],
     ['bytes=-10', { start: 90, end: 99 }],
-    ['bytes=100-', null],
+    ['bytes=100-', 'unsatisfiable'],
+    ['bytes=-0', 'unsatisfiable'],
     ['bytes=20-10', null],
-    ['bytes=-0', null],
     ['bytes=-', null],
     ['bytes=0-1,5-6', null],
     ['items=0-1', null],
@@ -57,6 +57,8 @@ describe('the package download', () => {
 
   it.each([
     ['another entity tag', { 'if-range': '"older"', range: 'bytes=10-' }, 200],
+    ['several parts', { range: 'bytes=0-1,5-6' }, 200],
+    ['a malformed range', { range: 'bytes=5-3' }, 200],
     ['a range past the end', { range: `bytes=${SIZE}-` }, 416],
   ])('answers a range with %s by its own status', async (_name, headers, status) => {
     const { api, url } = await published();

@@ -46,22 +46,26 @@ const faultsSchema = {
 const SLICE = 16 * 1024;
 
 /** A single "bytes=" range within a file of `size` bytes; null when unsatisfiable or malformed. */
-export function parseRange(header: string, size: number): { start: number; end: number } | null {
+/**
+ * One `bytes=` range: its first and last byte, "unsatisfiable" when it lies past the end, or null
+ * when the header is to be ignored (malformed, or several ranges) and the whole file served.
+ */
+export function parseRange(
+  header: string,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | null {
   const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (!match || (match[1] === '' && match[2] === '')) return null;
-  let start: number;
-  let end: number;
   if (match[1] === '') {
     // A suffix range: the last n bytes.
     const length = Number(match[2]);
-    if (length === 0) return null;
-    start = Math.max(0, size - length);
-    end = size - 1;
-  } else {
-    start = Number(match[1]);
-    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+    if (length === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - length), end: size - 1 };
   }
-  if (start >= size || end < start) return null;
+  const start = Number(match[1]);
+  if (match[2] !== '' && Number(match[2]) < start) return null;
+  if (start >= size) return 'unsatisfiable';
+  const end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
   return { start, end };
 }
 
@@ -112,7 +116,11 @@ export function packageRoutes(
 ): void {
   let faults: PackageFaults | null = null;
   let remaining = 0;
+  // What was served, for the development route; kept only when faults can be injected.
   const log: PackageServed[] = [];
+  const record = (served: PackageServed) => {
+    if (options.faults) log.push(served);
+  };
 
   app.get<{ Params: { file: string } }>(
     '/downloads/:file',
@@ -144,17 +152,19 @@ export function packageRoutes(
       // A range against another version of the file is answered with the whole new file.
       if (rangeHeader !== undefined && (ifRange === null || ifRange === etag)) {
         const range = parseRange(rangeHeader, size);
-        if (!range) {
+        if (range === 'unsatisfiable') {
           served.status = 416;
-          log.push(served);
+          record(served);
           return reply.code(416).header('content-range', `bytes */${size}`).send('');
         }
-        ({ start, end } = range);
-        served.status = 206;
-        reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`);
+        if (range) {
+          ({ start, end } = range);
+          served.status = 206;
+          reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`);
+        }
       }
       served.start = start;
-      log.push(served);
+      record(served);
       reply.header('content-length', String(end - start + 1));
       if (request.method === 'HEAD' || size === 0) return reply.send('');
       const stream = Readable.from(

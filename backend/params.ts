@@ -70,12 +70,20 @@ export function jsonDepth(text: string): number {
 // A body that cannot be read keeps its HTTP 400, as the framework's own parsers answer.
 const unreadable = (message: string) => Object.assign(new Error(message), { statusCode: 400 });
 
+function refuseProtoKeys(key: string, value: unknown): unknown {
+  if (key === '__proto__' || key === 'constructor' || key === 'prototype') {
+    throw new SyntaxError(`forbidden key ${key}`);
+  }
+  return value;
+}
+
 export function parseJsonBody(text: string): unknown {
   if (jsonDepth(text) > MAX_JSON_DEPTH) {
     throw unreadable('The body nests too deeply');
   }
   try {
-    return text === '' ? undefined : JSON.parse(text);
+    // Keys that would reach an object's prototype when the body is merged are refused outright.
+    return text === '' ? undefined : JSON.parse(text, refuseProtoKeys);
   } catch {
     throw unreadable('The body is not JSON');
   }

@@ -134,6 +134,9 @@ describe('serving the app', () => {
         expect(res.headers['content-type']).toMatch(type);
         expect(res.headers.vary).toMatch(/accept-encoding/i);
         expect(decode[expected]?.(res.rawPayload).toString()).toBe(body);
+        if (url.startsWith('/assets/')) {
+          expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+        }
       }
     });
   });

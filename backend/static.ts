@@ -23,7 +23,8 @@ export function registerApp(app: FastifyInstance, staticDir: string | undefined)
       // The build writes .br and .gz beside each file worth compressing.
       preCompressed: true,
       setHeaders(res, path) {
-        const immutable = path.startsWith(assets) && HASHED.test(path);
+        // A compressed copy (.br, .gz) is as unchanging as the bundle it was made from.
+        const immutable = path.startsWith(assets) && HASHED.test(path.replace(/\.(br|gz)$/, ''));
         res.setHeader('vary', 'accept-encoding');
         res.setHeader(
           'cache-control',

@@ -78,6 +78,10 @@ export function client(app: FastifyInstance) {
       const res = await app.inject({ method: 'GET', url, headers: headers(token, extra) });
       return answer(res.statusCode, res.body);
     },
+    /** A HEAD request, signed like the others; only its headers come back. */
+    async head(url: string, token = ''): Promise<Record<string, unknown>> {
+      return (await app.inject({ method: 'HEAD', url, headers: headers(token) })).headers;
+    },
     async post(url: string, fields?: Record<string, string>, token = ''): Promise<Answer> {
       if (!fields) {
         const res = await app.inject({ method: 'POST', url, headers: headers(token) });
