@@ -17,11 +17,26 @@ interface AttemptRow {
  * against the right one. The subject is the subscriber, so the three count together.
  */
 export class Lockout {
+  // Prepared once: every sign-in and passcode check runs them.
+  private readonly select;
+  private readonly upsert;
+  private readonly remove;
+
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly now: () => number,
     private readonly hashing: HashQueue,
-  ) {}
+  ) {
+    this.select = db.prepare<[string], AttemptRow>(
+      'SELECT failures, locked_until FROM failed_attempt WHERE subject = ?',
+    );
+    this.upsert = db.prepare<[string, number, number]>(
+      `INSERT INTO failed_attempt (subject, failures, locked_until) VALUES (?, ?, ?)
+       ON CONFLICT (subject) DO UPDATE SET failures = excluded.failures,
+         locked_until = excluded.locked_until`,
+    );
+    this.remove = db.prepare<[string]>('DELETE FROM failed_attempt WHERE subject = ?');
+  }
 
   /** Refuses before any hashing is done, so a locked subject costs nothing. */
   assertOpen(subject: string): void {
@@ -38,17 +53,11 @@ export class Lockout {
     // The count starts again from nothing when a lock is set; a lock already set stays.
     const failures = (row?.failures ?? 0) + 1;
     const lockedUntil = failures >= MAX_FAILURES ? now + LOCK_MS : (row?.locked_until ?? 0);
-    this.db
-      .prepare(
-        `INSERT INTO failed_attempt (subject, failures, locked_until) VALUES (?, ?, ?)
-         ON CONFLICT (subject) DO UPDATE SET failures = excluded.failures,
-           locked_until = excluded.locked_until`,
-      )
-      .run(subject, failures >= MAX_FAILURES ? 0 : failures, lockedUntil);
+    this.upsert.run(subject, failures >= MAX_FAILURES ? 0 : failures, lockedUntil);
   }
 
   succeeded(subject: string): void {
-    this.db.prepare('DELETE FROM failed_attempt WHERE subject = ?').run(subject);
+    this.remove.run(subject);
   }
 
   /** Runs a check of the secret under the rule: refused when locked, counted when wrong. */
@@ -78,11 +87,7 @@ export class Lockout {
   }
 
   private row(subject: string): AttemptRow | undefined {
-    return this.db
-      .prepare<[string], AttemptRow>(
-        'SELECT failures, locked_until FROM failed_attempt WHERE subject = ?',
-      )
-      .get(subject);
+    return this.select.get(subject);
   }
 }
 

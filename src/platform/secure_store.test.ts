@@ -29,13 +29,10 @@ describe('the Keystore-backed store', () => {
     expect(await keystoreStore.get('loginToken')).toBe('tok-2');
   });
 
-  it.each([
-    ['set empty', () => keystoreStore.set('loginToken', '')],
-    ['removed', () => keystoreStore.remove('loginToken')],
-  ])('keeps no token once it is %s, in either store', async (_how, end) => {
+  it('keeps no token once it is removed, in either store', async () => {
     await keystoreStore.set('loginToken', 'tok-3');
     plain.set('secure.loginToken', 'tok-old');
-    await end();
+    await keystoreStore.remove('loginToken');
     expect(keystore.has('loginToken')).toBe(false);
     expect(plain.has('secure.loginToken')).toBe(false);
   });

@@ -10,7 +10,6 @@ import { type PreferenceBackend, platformPreferences } from '@/platform/preferen
  */
 export interface SecureStore {
   get(key: string): Promise<string | null>;
-  /** An empty value removes the key. */
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
@@ -40,8 +39,7 @@ export const keystoreStore: SecureStore = {
     return left;
   },
   async set(key, value) {
-    if (value === '') await keystoreStore.remove(key);
-    else await SecureStorage.setItem(key, value);
+    await SecureStorage.setItem(key, value);
   },
   async remove(key) {
     await SecureStorage.removeItem(key);

@@ -120,6 +120,15 @@ describe('SharedPrefs', () => {
     expect([...stored.values()]).not.toContain(JSON.stringify('from-the-backend'));
   });
 
+  it('leaves no token stored once it is set empty, as a login that expired does', async () => {
+    const { prefs, backend } = await open();
+    prefs.loginToken = 'tok-1';
+    prefs.loginToken = '';
+    await Promise.resolve();
+    expect([...(await backend.loadAll()).keys()]).toEqual([]);
+    expect((await open(Object.fromEntries(await backend.loadAll()))).prefs.loginToken).toBe('');
+  });
+
   it.each([
     ['en', undefined, '$'],
     ['ar', undefined, 'US$'],

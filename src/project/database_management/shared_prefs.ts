@@ -61,9 +61,14 @@ export class SharedPrefs {
   get loginToken(): string {
     return this.token;
   }
+  // An ended login leaves no token behind, not even an empty one.
   set loginToken(value: string) {
     this.token = value;
-    this.secrets.set(PrefKey.loginToken, value).catch(reportLostWrite(PrefKey.loginToken));
+    const written =
+      value === ''
+        ? this.secrets.remove(PrefKey.loginToken)
+        : this.secrets.set(PrefKey.loginToken, value);
+    written.catch(reportLostWrite(PrefKey.loginToken));
   }
 
   get loginMsisdn(): string {

@@ -62,18 +62,26 @@ function translatedCode(context: AppContext | null, code: number | null): string
   return (context && getTranslatedByName(context, `code${code}`)) ?? 'Unknown error';
 }
 
+// Several requests of one screen can end the same login: one return to the sign-in page serves.
+let returnPending = false;
+
 function endLogin(context: AppContext | null, key: TranslationKey, fallback: string): void {
   sharedPrefs.loginMsisdn = '';
   sharedPrefs.loginToken = '';
   errorToast((context && getTranslated(context, key)) ?? fallback);
-  setTimeout(openLogin, httpSettings.loginReturnDelayMs);
+  if (returnPending) return;
+  returnPending = true;
+  setTimeout(() => {
+    returnPending = false;
+    void openLogin();
+  }, httpSettings.loginReturnDelayMs);
 }
 
 // On top of whatever is shown: the pages underneath stay on the stack.
 async function openLogin(): Promise<void> {
   try {
     const { Login } = await import('@/project/auth_pages/login');
-    // Several requests of one screen can end the same login; one sign-in page is enough.
+    // A log-out may have put the sign-in page on top already.
     if (navigatorKey.currentState.top?.name === 'Login') return;
     void navigatorKey.currentState.push({
       name: 'Login',
