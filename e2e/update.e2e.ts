@@ -268,3 +268,16 @@ test.describe('a mandatory update', () => {
     });
   });
 });
+
+test('a download worker that cannot start leaves the page ready to try again, with a toast', async ({
+  page,
+}) => {
+  await page.route('**/downloader_worker*', (route) => route.abort());
+  await page.goto('/');
+  await expect(button(page)).toHaveText('Update Now');
+  await button(page).click();
+  await expect(page.getByTestId('toast').first()).toContainText(
+    'The download could not be started',
+  );
+  await expect(button(page)).toHaveText('Update Now');
+});

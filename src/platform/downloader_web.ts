@@ -32,6 +32,14 @@ function downloadWorker(): Worker {
       answers.delete(message.requestId);
     }
   };
+  // A worker that cannot start (its script not fetched, say) answers nothing: every question
+  // waiting on it gets "no task", and the next one tries a new worker.
+  worker.onerror = () => {
+    worker?.terminate();
+    worker = null;
+    for (const answer of answers.values()) answer(null);
+    answers.clear();
+  };
   return worker;
 }
 

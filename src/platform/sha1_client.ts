@@ -22,6 +22,13 @@ function sha1Worker(): Worker {
     if ('digest' in answer) pending.resolve(answer.digest);
     else pending.reject(new Error(answer.error));
   };
+  // A worker that cannot start fails every digest it was asked for; the next ask tries anew.
+  worker.onerror = () => {
+    worker?.terminate();
+    worker = null;
+    for (const pending of waiting.values()) pending.reject(new Error('the digest worker failed'));
+    waiting.clear();
+  };
   return worker;
 }
 
