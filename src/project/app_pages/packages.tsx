@@ -17,7 +17,7 @@ const icons = `${import.meta.env.BASE_URL}assets/icons/`;
  * The second tab. Pushed as a page of its own, its bar shows the back arrow; as a tab there is
  * nothing under it to go back to.
  */
-export function Packages(_props: { readonly asPage?: boolean }) {
+export function Packages() {
   const context = useAppContext();
   const prdInstProvider = usePrdInstProvider();
   const bundleProvider = useBundleProvider();

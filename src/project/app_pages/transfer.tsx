@@ -66,13 +66,8 @@ export function Transfer() {
     <>
       <ActionAppBar
         title={getTranslated(context, 'Transfer') ?? 'Transfer'}
-        action={
-          <ListBoxOutlineIcon
-            aria-label={getTranslated(context, 'TransferLog') ?? 'TransferLog'}
-            aria-hidden={false}
-            role="img"
-          />
-        }
+        action={<ListBoxOutlineIcon />}
+        actionLabel={getTranslated(context, 'TransferLog') ?? 'TransferLog'}
         onTap={_goLog}
       />
       <main className={styles.body} data-testid="Transfer">

@@ -68,7 +68,7 @@ const pages: { readonly [N in PageName]: PageLoader<N> } = {
   },
   packages: async () => {
     const { Packages } = await import('@/project/app_pages/packages');
-    return <Packages asPage />;
+    return <Packages />;
   },
   shop: async () => {
     const { Shop } = await import('@/project/app_pages/shop');
