@@ -39,13 +39,18 @@ export const downloader: Downloader = {
   async initialize(options) {
     if (initialized) return;
     initialized = true;
-    // Not waited for: a download left running by an earlier run starts again in the background.
-    void implementation()
-      .then((impl) => impl.initialize(options))
-      .then(
-        () => options.debug && debugLog('downloader ready'),
-        (error: unknown) => debugLog('downloader not started:', error),
-      );
+    // Not waited for, and left until the first screen is drawn: a download left running by an
+    // earlier run starts again in the background. A page that needs the downloader sooner
+    // fetches it itself.
+    const start = () =>
+      void implementation()
+        .then((impl) => impl.initialize(options))
+        .then(
+          () => options.debug && debugLog('downloader ready'),
+          (error: unknown) => debugLog('downloader not started:', error),
+        );
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
+    else setTimeout(start, 0);
   },
   registerCallback(callback) {
     void implementation().then((impl) => impl.registerCallback(callback));
