@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { type DemoUser, signIn as signInAs } from './session';
 
@@ -20,11 +20,4 @@ export const stored = (page: Page, key: string) =>
 
 export { expectAccessible } from './axe';
 
-export function formFields(request: Request): Record<string, string> {
-  const body = request.postData() ?? '';
-  const fields: Record<string, string> = {};
-  for (const match of body.matchAll(/name="([^"]+)"\r\n\r\n([\s\S]*?)\r\n--/g)) {
-    fields[match[1] as string] = match[2] as string;
-  }
-  return fields;
-}
+export { formFields } from './session';

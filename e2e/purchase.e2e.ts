@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { formFields } from './session';
 import { lowBalanceUser, recordRequests, signIn, switchLanguage, tab } from './shop_session';
 
 /** From the shop's card of an offer through its sheet to the payment screen. */
@@ -10,15 +11,6 @@ async function openPayment(page: Page, offerName: string): Promise<void> {
   await expect(page.getByTestId('buy-sheet')).toContainText(offerName);
   await page.getByTestId('buy-now').click();
   await expect(page.getByTestId('Payment')).toBeVisible();
-}
-
-function formFields(request: Request): Record<string, string> {
-  const body = request.postData() ?? '';
-  const fields: Record<string, string> = {};
-  for (const match of body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)) {
-    fields[match[1] as string] = match[2] as string;
-  }
-  return fields;
 }
 
 test('a bundle bought from the shop: confirm, success, back to payment, Awesome returns to the main screen', async ({

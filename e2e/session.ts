@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expect } from './fixtures';
 
 export interface DemoUser {
@@ -29,4 +29,14 @@ export async function signIn(
   await page.getByTestId('password').fill(user.password);
   await page.getByRole('button', { name: names[language].logIn, exact: true }).click();
   await expect(page.getByRole('navigation')).toBeVisible();
+}
+
+/** The multipart text fields of a request the app posted, line breaks in values kept. */
+export function formFields(request: Request): Record<string, string> {
+  const body = request.postData() ?? '';
+  const fields: Record<string, string> = {};
+  for (const match of body.matchAll(/name="([^"]+)"\r\n\r\n([\s\S]*?)\r\n--/g)) {
+    fields[match[1] as string] = match[2] as string;
+  }
+  return fields;
 }
