@@ -34,8 +34,27 @@ export class SharedPrefs {
   private token = '';
   private opened = false;
 
+  private currencyText: string | undefined;
+  private currencyFor = '';
+  private currencyPending: { code: string; localeText: string } | null = null;
+
   /** The operator's currency symbol as the current language writes it; set by every drawing of the root. */
-  currency: string | undefined;
+  get currency(): string | undefined {
+    // Worked out on first read: the first number format of a run loads the platform's locale
+    // data, which costs a start that shows no money (the sign-in screen) its first frame.
+    const pending = this.currencyPending;
+    if (pending) {
+      this.currencyPending = null;
+      this.currencyText = currencySymbol(pending.code, pending.localeText);
+    }
+    return this.currencyText;
+  }
+
+  set currency(symbol: string | undefined) {
+    this.currencyPending = null;
+    this.currencyFor = '';
+    this.currencyText = symbol;
+  }
 
   constructor(
     private readonly store: PreferenceBackend = platformPreferences,
@@ -127,10 +146,14 @@ export class SharedPrefs {
   getCurrency(): void {
     const configured = this.readText(currencyConfigKey);
     const code = isCurrencyCode(configured) ? configured : operatorCurrency;
-    this.currency = currencySymbol(
-      isCurrencyCode(code) ? code : 'USD',
-      localeText(this.getLocale()),
-    );
+    const wanted = {
+      code: isCurrencyCode(code) ? code : 'USD',
+      localeText: localeText(this.getLocale()),
+    };
+    const key = `${wanted.code} ${wanted.localeText}`;
+    if (key === this.currencyFor) return;
+    this.currencyFor = key;
+    this.currencyPending = wanted;
   }
 
   /**
