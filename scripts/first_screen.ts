@@ -10,16 +10,6 @@ export const firstPageModules = {
   Home: ['src/project/home.tsx', 'src/project/model/account.ts'],
 } as const;
 
-/** Pictures of the first page (public files), drawn with its first frame. */
-export const firstPageImages: Record<keyof typeof firstPageModules, readonly string[]> = {
-  Login: [
-    'assets/images/login_top.svg',
-    'assets/images/login_icon.svg',
-    'assets/images/font_logo.svg',
-  ],
-  Home: [],
-};
-
 /** Loaded by the first request's headers on the web; fetched beside the entry, not after it. */
 export const startModules = ['node_modules/@capacitor/device/dist/esm/web.js'] as const;
 
@@ -111,20 +101,24 @@ export function firstScreenHints(): Plugin {
         const pages = Object.fromEntries(
           Object.entries(firstPageModules).map(([page, modules]) => [
             page,
-            [
-              ...new Set(modules.flatMap((module) => chunkClosure(bundle, module, skip))),
-              ...firstPageImages[page as keyof typeof firstPageModules],
-            ].map((file) => base + file),
+            [...new Set(modules.flatMap((module) => chunkClosure(bundle, module, skip)))].map(
+              (file) => base + file,
+            ),
           ]),
         );
         // Ahead of the stylesheet, which an inline script would otherwise wait for.
         if (!html.includes(hintMarker))
           throw new Error(`first screen: index.html lacks ${hintMarker}`);
+        // The entry is asked for first: the hints' requests would otherwise queue ahead of it.
+        const entryTag = html.match(/<script type="module"[^>]*><\/script>\s*/)?.[0];
+        if (!entryTag) throw new Error('first screen: no entry script in index.html');
         return {
-          html: html.replace(
-            hintMarker,
-            `<script>${hintScript(pages, base + tableDirectory)}</script>`,
-          ),
+          html: html
+            .replace(entryTag, '')
+            .replace(
+              hintMarker,
+              `${entryTag.trim()}\n    <script>${hintScript(pages, base + tableDirectory)}</script>`,
+            ),
           tags,
         };
       },
@@ -137,8 +131,8 @@ function link(attrs: Record<string, string>): HtmlTagDescriptor {
 }
 
 // Runs before the entry; any failure (storage refused) leaves the hints out, nothing more.
-// Each hint asks the way its user will (scripts, styles and the table in CORS mode, as the
-// bundle's loader and fetch do; pictures plainly, as <img> does), or the browser fetches twice.
+// Each hint asks the way its user will (in CORS mode, as the bundle's loader and fetch do), or
+// the browser fetches twice.
 function hintScript(pages: Record<string, string[]>, tables: string): string {
-  return `(function(){try{var d=document,p=function(k){try{return JSON.parse(localStorage.getItem("CapacitorStorage."+k))}catch(e){return null}},h=function(r,u,a){var l=d.createElement("link");l.rel=r;l.href=u;if(a!=="image")l.crossOrigin="";if(a)l.as=a;d.head.appendChild(l)},c=p("languageCode"),f=${JSON.stringify(pages)}[p("loginMsisdn")?"Home":"Login"];h("preload","${tables}"+(c==="ar"||c==="zh"?c:"en")+".json","fetch");for(var i=0;i<f.length;i++)f[i].slice(-4)===".css"?h("preload",f[i],"style"):f[i].slice(-4)===".svg"?h("preload",f[i],"image"):h("modulepreload",f[i])}catch(e){}})()`;
+  return `(function(){try{var d=document,p=function(k){try{return JSON.parse(localStorage.getItem("CapacitorStorage."+k))}catch(e){return null}},h=function(r,u,a){var l=d.createElement("link");l.rel=r;l.href=u;l.crossOrigin="";if(a)l.as=a;d.head.appendChild(l)},c=p("languageCode"),f=${JSON.stringify(pages)}[p("loginMsisdn")?"Home":"Login"];h("preload","${tables}"+(c==="ar"||c==="zh"?c:"en")+".json","fetch");for(var i=0;i<f.length;i++)f[i].slice(-4)===".css"?h("preload",f[i],"style"):h("modulepreload",f[i])}catch(e){}})()`;
 }

@@ -36,7 +36,7 @@ import {
 } from '@/project/localization/locale';
 import { navigatorKey } from '@/project/navigator_key';
 import { Store } from '@/project/provider/store';
-import { buildUserAgent } from '@/project/service/http_service';
+import { ApiService } from '@/project/service/api_service';
 
 export { navigatorKey };
 
@@ -161,13 +161,14 @@ export async function realMain(): Promise<void> {
     );
   }
   MyHttpOverrides.install();
-  // Read meanwhile, so that the first request (the configuration, which a first start's sign-in
-  // buttons wait for) can leave as soon as the root asks for it.
-  void buildUserAgent();
   await sharedPrefs.sharePrefsInit();
+  // A first start's sign-in buttons wait for the configuration: its request leaves before
+  // anything else is started, and the start-up check takes its answer.
+  new ApiService().sendInitConfEarly();
   await downloader.initialize({ debug: true });
-  // The first screen's code and table are fetched while the root starts, and its start-up check
-  // with it: on a first start the sign-in buttons wait for that check's configuration.
+  // The root starts while the first screen's code and table load (fetched beside this code by
+  // the page's start-up hints), so that the start-up check can store the configuration before
+  // the screen is drawn.
   preloadFirstPage(chooseFirstPage()).catch((error: unknown) =>
     debugLog('first page not loaded:', error),
   );

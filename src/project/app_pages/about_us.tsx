@@ -14,8 +14,7 @@ import { getTranslated } from '@/project/localization/methods';
 import type { AppUpdateInfo } from '@/project/model/app_info';
 import { useOtherProvider } from '@/project/provider/store';
 import { Ltr } from '@/project/widgets/backend_text';
-
-const images = `${import.meta.env.BASE_URL}assets/images/`;
+import { FontLogo } from '@/project/widgets/brand_art';
 
 /** Any published record with a version text is offered here; only start-up compares versions. */
 export function updateOffered(record: AppUpdateInfo | null): record is AppUpdateInfo {
@@ -67,7 +66,7 @@ export function AboutUs() {
     <>
       <BasicAppBar title={getTranslated(context, 'About') ?? 'About'} />
       <div className={styles.body} data-testid="AboutUs">
-        <img className={styles.logo} src={`${images}font_logo.svg`} alt="Veltrano" />
+        <FontLogo className={styles.logo} label="Veltrano" />
         <p className={styles.version} data-testid="version">
           Version <Ltr>{version}</Ltr>
         </p>

@@ -24,6 +24,7 @@ import { getTranslated, type TranslationKey } from '@/project/localization/metho
 import type { AppUpdateInfo } from '@/project/model/app_info';
 import { distribution, storeListing } from '@/project/service/settings';
 import { BackendText } from '@/project/widgets/backend_text';
+import { FontLogo } from '@/project/widgets/brand_art';
 
 const PORT_NAME = 'downloader_send_port';
 const assets = `${import.meta.env.BASE_URL}assets/images/`;
@@ -227,7 +228,7 @@ export function DownloadSheet({ record }: { readonly record: AppUpdateInfo | nul
     <main className={styles.page} data-testid="DownloadSheet">
       <img className={styles.card} src={`${assets}subtract.svg`} alt="" />
       <div className={styles.head}>
-        <img className={styles.logo} src={`${assets}font_logo.svg`} alt="Veltrano" />
+        <FontLogo className={styles.logo} label="Veltrano" />
         <p className={styles.version} data-testid="app-version" dir="ltr">
           {info.appVersion}
         </p>

@@ -7,16 +7,40 @@ import { apiAddress } from '@/project/service/settings';
 const pageSize = 20;
 
 // Start-up and a sign-in screen with nothing saved ask at the same moment: they share one
-// request (and one failure toast). Once it is answered, the next call asks afresh.
-let initConfInFlight: Promise<Answer> | null = null;
+// request (and one failure toast). Once it is answered, the next call asks afresh, except that
+// a request sent ahead keeps its answer for the one who asks next.
+let initConf: { answer: Promise<Answer>; settled: boolean; kept: boolean } | null = null;
 
 /** Every backend operation the app uses; parameters travel in the order listed here. */
 export class ApiService extends HttpServiceImpl {
   getInitConf(): Promise<Answer> {
-    initConfInFlight ??= this.get(apiAddress('/appapi/common/initConf')).finally(() => {
-      initConfInFlight = null;
-    });
-    return initConfInFlight;
+    const shared = initConf ?? this.sendInitConf(false);
+    if (shared.settled) initConf = null;
+    shared.kept = false;
+    return shared.answer;
+  }
+
+  /**
+   * Sends the start-up configuration request before anything asks for it; the start-up check then
+   * takes its answer instead of asking again.
+   */
+  sendInitConfEarly(): void {
+    initConf ??= this.sendInitConf(true);
+  }
+
+  private sendInitConf(kept: boolean) {
+    const shared = {
+      answer: this.get(apiAddress('/appapi/common/initConf')),
+      settled: false,
+      kept,
+    };
+    initConf = shared;
+    const settle = () => {
+      shared.settled = true;
+      if (!shared.kept && initConf === shared) initConf = null;
+    };
+    shared.answer.then(settle, settle);
+    return shared;
   }
 
   getAppUpdateInfo(): Promise<Answer> {

@@ -2,9 +2,8 @@ import type { ReactNode } from 'react';
 import { useAppContext } from '@/project/app_context';
 import { pushPage } from '@/project/classes/route_mgt';
 import { getTranslated } from '@/project/localization/methods';
+import { FontLogo, LoginPhoneArt, LoginTopArt } from '@/project/widgets/brand_art';
 import styles from '@/project/widgets/login_frame.module.css';
-
-const assets = `${import.meta.env.BASE_URL}assets/images/`;
 
 interface LoginFrameProps {
   readonly appBar: ReactNode;
@@ -30,15 +29,14 @@ export function LoginFrame({
   const context = useAppContext();
   return (
     <div className={styles.frame}>
-      <img className={styles.top} src={`${assets}login_top.svg`} alt="" />
+      <LoginTopArt className={styles.top} />
       <div className={styles.bar}>{appBar}</div>
-      <img className={styles.icon} src={`${assets}login_icon.svg`} alt="" />
+      <LoginPhoneArt className={styles.icon} />
       <div className={styles.panel}>
         <div className={styles.header}>
-          <img
+          <FontLogo
             className={styles.logo}
-            src={`${assets}font_logo.svg`}
-            alt={getTranslated(context, 'AppName') ?? 'Veltrano'}
+            label={getTranslated(context, 'AppName') ?? 'Veltrano'}
             style={{ width: `calc(${logoWidth} * var(--w))` }}
           />
           <h2
