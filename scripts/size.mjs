@@ -46,16 +46,16 @@ const visit = (entry) => {
   }
 };
 for (const file of [...files]) visit(byFile.get(file));
+// The chunk a module was bundled into, whether in a chunk of its own or in another one.
+const chunkOf = (module) =>
+  Object.entries(modules).find(([, ids]) => ids.some((id) => id.endsWith(`/${module}`)))?.[0];
 for (const key of startModules) {
-  if (manifest[key]) visit(manifest[key]);
-  else fail(`${key} is not in the build manifest`);
+  const chunk = chunkOf(key);
+  if (chunk) visit(byFile.get(chunk) ?? { file: chunk });
+  else fail(`${key} is in no chunk of the build`);
 }
-if (
-  !manifest['src/project/auth_pages/login.tsx'] ||
-  !files.has(manifest['src/project/auth_pages/login.tsx'].file)
-) {
-  fail('the sign-in page is not among the files the page loads');
-}
+const signIn = chunkOf('src/project/auth_pages/login.tsx');
+if (!signIn || !files.has(signIn)) fail('the sign-in page is not among the files the page loads');
 
 const kind = (file) =>
   file.endsWith('.js')

@@ -1,4 +1,6 @@
 import { Device } from '@capacitor/device';
+import { DeviceWeb } from '@capacitor/device/dist/esm/web.js';
+import { isNative } from '@/platform/native';
 
 export interface PhoneInfo {
   /** Release name of the operating system, for example 13. */
@@ -15,8 +17,10 @@ let loaded: Promise<PhoneInfo> | null = null;
 
 /** Read once per run: none of it changes while the app runs. */
 export function deviceInfo(): Promise<PhoneInfo> {
-  // The web plugin leaves items undefined where a browser's user agent does not carry them.
-  loaded ??= Device.getInfo().then(
+  // The web plugin leaves items undefined where a browser's user agent does not carry them. It
+  // is called directly: through the plugin it would first be fetched, and the first request,
+  // which carries these items, would wait for that.
+  loaded ??= (isNative ? Device : new DeviceWeb()).getInfo().then(
     (info) => ({
       osRelease: info.osVersion ?? '',
       manufacturer: info.manufacturer ?? '',

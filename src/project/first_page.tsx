@@ -1,5 +1,7 @@
 import { type ComponentType, lazy } from 'react';
 import { startupCheck } from '@/project/app_init';
+// In the entry: a first start draws it with its first frame, without fetching code first.
+import { Login } from '@/project/auth_pages/login';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 
 export type FirstPage = 'DownloadSheet' | 'Login' | 'Home';
@@ -11,7 +13,7 @@ export function chooseFirstPage(): FirstPage {
 }
 
 const loaders = {
-  Login: () => import('@/project/auth_pages/login').then((m) => ({ default: m.Login })),
+  Login: () => Promise.resolve({ default: Login }),
   Home: () => import('@/project/home').then((m) => ({ default: m.Home })),
   DownloadSheet: () =>
     import('@/project/app_pages/download_sheet').then(({ DownloadSheet }) => ({

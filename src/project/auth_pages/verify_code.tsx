@@ -126,7 +126,7 @@ export function VerifyCode({
                 key={i}
                 className={styles.box}
                 aria-hidden="true"
-                style={{ width: `calc((100cqw - 160 * var(--w)) / ${codeLength})` }}
+                style={{ width: `calc((var(--frame-w) - 160 * var(--w)) / ${codeLength})` }}
                 data-testid="code-box"
               >
                 {i === text.length ? (

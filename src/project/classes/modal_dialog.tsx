@@ -47,7 +47,7 @@ function BottomSheet({
   return (
     <div
       className={styles.sheet}
-      style={{ height: `calc(100cqh / ${divisor})`, translate: `0 ${offset}px` }}
+      style={{ height: `calc(var(--frame-h) / ${divisor})`, translate: `0 ${offset}px` }}
       data-testid="bottom-sheet"
     >
       <div className={styles.handle} onPointerDown={onPointerDown}>

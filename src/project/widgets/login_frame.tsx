@@ -67,6 +67,6 @@ export function LoginFrame({
 export const mainButtonStyle = {
   // At least its design height, and taller when a large text size needs two lines.
   minHeight: 'calc(60 * var(--h))',
-  width: 'calc(100cqw - 48 * var(--w))',
+  width: 'calc(var(--frame-w) - 48 * var(--w))',
   padding: 0,
 } as const;
