@@ -65,7 +65,8 @@ test('article markup stays inside its panel and loads pictures from https only',
   page,
 }) => {
   const pictures: string[] = [];
-  await page.route('**/*.png', (route) => {
+  // The article's own pictures: the app's icon is a picture too, from our origin.
+  await page.route('**://pictures.example/**', (route) => {
     pictures.push(route.request().url());
     return route.fulfill({ contentType: 'image/png', body: Buffer.from(PNG, 'base64') });
   });

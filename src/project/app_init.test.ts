@@ -138,6 +138,23 @@ describe('appInit', () => {
     expect(sharedPrefs.getConfig('codeLength')).toBe('');
   });
 
+  it('stores an answer sent ahead and already in before the first screen can read it', async () => {
+    conf = { code: 0, data: [{ key: 'passwordLogin', value: '1' }] };
+    version = { code: 1 };
+    const { ApiService } = await import('@/project/service/api_service');
+    const { sharedPrefs } = await import('@/project/database_management/shared_prefs');
+    const before = server.seen.length;
+    new ApiService().sendInitConfEarly();
+    await new ApiService().initConfSettled();
+    const init = await import('@/project/app_init');
+    const running = init.appInit(() => {});
+    // Read in the same turn, as the sign-in screen drawn with the root reads it.
+    expect(sharedPrefs.getConfig('passwordLogin')).toBe('1');
+    await running;
+    const paths = server.seen.slice(before).map((seen) => seen.path);
+    expect(paths.filter((path) => path === '/appapi/common/initConf')).toHaveLength(1);
+  });
+
   it('runs once however often the root mounts', async () => {
     conf = { code: 0, data: [] };
     version = { code: 0, data: { appVersion: '1.0.1' } };

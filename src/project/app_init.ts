@@ -27,7 +27,8 @@ export function appInit(redraw: () => void): Promise<void> {
 }
 
 async function runAppInit(redraw: () => void): Promise<void> {
-  const conf = await new ApiService().getInitConf();
+  // An answer already there is stored at once, before the first screen reads the items.
+  const conf = new ApiService().answeredInitConf() ?? (await new ApiService().getInitConf());
   if (conf.code === 0 && conf.data != null) {
     try {
       sharedPrefs.saveConfigItems(decodeList(conf.data, ConfigBean.fromJson, 'initConf'));

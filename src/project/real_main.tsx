@@ -166,13 +166,15 @@ export async function realMain(): Promise<void> {
   // anything else is started, and the start-up check takes its answer.
   new ApiService().sendInitConfEarly();
   await downloader.initialize({ debug: true });
-  // The root starts while the first screen's code and table load (fetched beside this code by
-  // the page's start-up hints), so that the start-up check can store the configuration before
-  // the screen is drawn.
-  preloadFirstPage(chooseFirstPage()).catch((error: unknown) =>
-    debugLog('first page not loaded:', error),
-  );
-  void _DemoLocalizationsDelegate.load(resolveLocale(sharedPrefs.getLocale()));
+  // The first screen's code and table were fetched beside this code (the page's start-up hints):
+  // the root waits for them, so that its first drawing is the whole screen, with the
+  // configuration if it has been answered meanwhile.
+  await Promise.all([
+    preloadFirstPage(chooseFirstPage()).catch((error: unknown) =>
+      debugLog('first page not loaded:', error),
+    ),
+    _DemoLocalizationsDelegate.load(resolveLocale(sharedPrefs.getLocale())),
+  ]);
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   document.title = 'Veltrano';

@@ -9,7 +9,13 @@ const pageSize = 20;
 // Start-up and a sign-in screen with nothing saved ask at the same moment: they share one
 // request (and one failure toast). Once it is answered, the next call asks afresh, except that
 // a request sent ahead keeps its answer for the one who asks next.
-let initConf: { answer: Promise<Answer>; settled: boolean; kept: boolean } | null = null;
+interface SharedConf {
+  readonly answer: Promise<Answer>;
+  settled: boolean;
+  kept: boolean;
+  value?: Answer;
+}
+let initConf: SharedConf | null = null;
 
 /** Every backend operation the app uses; parameters travel in the order listed here. */
 export class ApiService extends HttpServiceImpl {
@@ -20,6 +26,20 @@ export class ApiService extends HttpServiceImpl {
     return shared.answer;
   }
 
+  /** Settles when a configuration request sent ahead is answered (at once when there is none). */
+  initConfSettled(): Promise<unknown> {
+    return initConf?.answer.catch(() => undefined) ?? Promise.resolve();
+  }
+
+  /** The configuration's answer when it has come already, taken as getInitConf would take it. */
+  answeredInitConf(): Answer | null {
+    const shared = initConf;
+    if (!shared?.settled || shared.value === undefined) return null;
+    initConf = null;
+    shared.kept = false;
+    return shared.value;
+  }
+
   /**
    * Sends the start-up configuration request before anything asks for it; the start-up check then
    * takes its answer instead of asking again.
@@ -28,8 +48,8 @@ export class ApiService extends HttpServiceImpl {
     initConf ??= this.sendInitConf(true);
   }
 
-  private sendInitConf(kept: boolean) {
-    const shared = {
+  private sendInitConf(kept: boolean): SharedConf {
+    const shared: SharedConf = {
       answer: this.get(apiAddress('/appapi/common/initConf')),
       settled: false,
       kept,
@@ -39,7 +59,10 @@ export class ApiService extends HttpServiceImpl {
       shared.settled = true;
       if (!shared.kept && initConf === shared) initConf = null;
     };
-    shared.answer.then(settle, settle);
+    shared.answer.then((answer) => {
+      shared.value = answer;
+      settle();
+    }, settle);
     return shared;
   }
 
