@@ -10,8 +10,14 @@ export const firstPageModules = {
   Home: ['src/project/home.tsx', 'src/project/model/account.ts'],
 } as const;
 
-/** Loaded by the first request's headers on the web; fetched beside the entry, not after it. */
-export const startModules = ['node_modules/@capacitor/device/dist/esm/web.js'] as const;
+/**
+ * Fetched beside the entry, not after it: the view code, which the entry runs once the start-up
+ * request has left, and the device information the first request's headers carry.
+ */
+export const startModules = [
+  'src/project/real_main.tsx',
+  'node_modules/@capacitor/device/dist/esm/web.js',
+] as const;
 
 /** The font files the sign-in screen draws with (headline, buttons, small print). */
 export const firstScreenFonts = [
@@ -80,7 +86,9 @@ export function firstScreenHints(): Plugin {
         const tags: HtmlTagDescriptor[] = [];
         for (const module of startModules) {
           for (const file of chunkClosure(bundle, module, skip)) {
-            tags.push(link({ rel: 'modulepreload', crossorigin: '', href: base + file }));
+            // Its styles are the first screen's: in the page, where the chunk's loader finds them.
+            const rel = file.endsWith('.css') ? 'stylesheet' : 'modulepreload';
+            tags.push(link({ rel, crossorigin: '', href: base + file }));
           }
         }
         for (const font of firstScreenFonts) {

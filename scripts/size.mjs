@@ -8,7 +8,10 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 const budgetKb = { all: 150, js: 100 };
 const table = 'lib/project/localization/lang/en.json';
-const startModules = ['node_modules/@capacitor/device/dist/esm/web.js'];
+const startModules = [
+  'src/project/real_main.tsx',
+  'node_modules/@capacitor/device/dist/esm/web.js',
+];
 const forbidden = [
   'uplot',
   'chart.js',

@@ -2,12 +2,16 @@
 import '@/fonts';
 import '@/tokens.css';
 import { registerServiceWorker } from '@/platform/service_worker';
-import { _reportError, realMain } from '@/project/real_main';
+import { startEarly } from '@/project/early_start';
 
-export function main(): void {
+// The view code comes in a chunk of its own, fetched beside this one (the page's start-up
+// hints) and run once the start-up request has left.
+export async function main(): Promise<void> {
+  await startEarly();
+  const { _reportError, realMain } = await import('@/project/real_main');
   window.addEventListener('error', (event) => _reportError(event.error));
   void realMain();
   registerServiceWorker();
 }
 
-main();
+void main();

@@ -2,8 +2,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '@/project/service/api_service';
 import type { Answer } from '@/project/service/base_response';
+import { sendEarly } from '@/project/service/early_request';
 import { real, textForm } from '@/project/service/form_value';
-import { httpSettings } from '@/project/service/settings';
+import { apiAddress, httpSettings } from '@/project/service/settings';
 import { startTestServer, type TestServer } from '@/project/service/test_server';
 
 vi.mock('@/project/classes/custom_toast', () => ({
@@ -221,6 +222,19 @@ describe('text forms of values', () => {
 });
 
 describe('the configuration request', () => {
+  it('sent before the app runs, is taken by the next exchange for its address only', async () => {
+    const before = server.seen.length;
+    const sent = (path: string) =>
+      server.seen.slice(before).filter((seen) => seen.path === path).length;
+    await sendEarly(apiAddress('/appapi/common/initConf'));
+    expect((await new ApiService().getAppUpdateInfo()).code).toBe(0);
+    expect(sent('/appapi/common/app_version')).toBe(1);
+    expect((await new ApiService().getInitConf()).code).toBe(0);
+    expect(sent('/appapi/common/initConf')).toBe(1);
+    await new ApiService().getInitConf();
+    expect(sent('/appapi/common/initConf')).toBe(2);
+  });
+
   it('is shared by callers while it is in flight, and asked afresh once answered', async () => {
     const before = server.seen.length;
     const [first, second] = await Promise.all([

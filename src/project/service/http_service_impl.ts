@@ -7,6 +7,7 @@ import {
 import { debugLog } from '@/platform/log';
 import { isJsonObject } from '@/project/model/json_reader';
 import { type Answer, BaseResponse } from '@/project/service/base_response';
+import { takeEarly } from '@/project/service/early_request';
 import { createErrorEntity, type HttpFailure } from '@/project/service/error_entity';
 import { type FormFields, textForm } from '@/project/service/form_value';
 import { HttpService } from '@/project/service/http_service';
@@ -50,8 +51,10 @@ export class HttpServiceImpl {
     const took = () => `${Math.round(performance.now() - started)} ms`;
     let answer: HttpAnswer;
     try {
-      const options = await this.service.getOptions();
-      answer = await sendRequest({ method, url, form, ...options });
+      answer = await (takeEarly(method, url) ??
+        this.service
+          .getOptions()
+          .then((options) => sendRequest({ method, url, form, ...options })));
     } catch (error) {
       const failure = failureOf(error);
       debugLog(`${method} ${logged} -> failed (${failure.kind}) in ${took()}`);

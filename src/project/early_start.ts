@@ -1,0 +1,20 @@
+import { MyHttpOverrides } from '@/platform/http_overrides';
+import { debugLog } from '@/platform/log';
+import { sharedPrefs } from '@/project/database_management/shared_prefs';
+import { sendEarly } from '@/project/service/early_request';
+import { apiAddress } from '@/project/service/settings';
+
+/**
+ * Runs before the view code is even evaluated: reads the preferences and sends the start-up
+ * configuration request, which a first start's sign-in buttons wait for. The start-up check
+ * takes its answer. Nothing that fails here stops the start; the app asks again itself.
+ */
+export async function startEarly(): Promise<void> {
+  try {
+    MyHttpOverrides.install();
+    await sharedPrefs.sharePrefsInit();
+    await sendEarly(apiAddress('/appapi/common/initConf'));
+  } catch (error) {
+    debugLog('start-up request not sent early:', error);
+  }
+}
