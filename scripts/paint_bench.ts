@@ -2,14 +2,23 @@
 // load in a new browser context (empty profile), the two pages alternating, both served by the
 // demo backend. Prints medians and ratios; it asserts nothing.
 //
-// 1. Fresh start: first contentful paint, and the frame in which the sign-in buttons are painted.
+// 1. Fresh start: first contentful paint, and the frame in which the sign-in buttons are painted;
+//    beside them a third page, a copy of the sign-in screen drawn by React alone (scripts/
+//    screen_react), built by the same Vite from the screen the app has just drawn.
 // 2. Reload of a signed-in profile: the home tab drawn with its data (the balance with its figure).
 import { type Browser, chromium } from '@playwright/test';
 import { signatureFor } from '../backend/auth.ts';
 import { signKeySetting } from '../backend/env.ts';
 import { createServer } from '../backend/server.ts';
 import { chromiumPath, offlineChromiumArgs } from './chromium.ts';
-import { benchDist, buildMinimalReactPage, minimalBase } from './minimal_page.ts';
+import {
+  benchDist,
+  buildMinimalReactPage,
+  buildScreenReactPage,
+  captureScreen,
+  minimalBase,
+  screenBase,
+} from './minimal_page.ts';
 
 const loads = Math.max(7, Number(process.env.RUNS ?? 9));
 const signInLabels = ['Use password to login', 'Use phone number to login'];
@@ -65,7 +74,7 @@ interface Marks {
   heading?: number;
 }
 
-type Kind = 'app' | 'minimal';
+type Kind = 'app' | 'minimal' | 'screen';
 type Wanted = 'fcp' | 'buttons' | 'balance' | 'heading';
 
 async function measure(
@@ -168,6 +177,17 @@ const browser = await chromium.launch({
   ],
 });
 
+// The sign-in screen as the app has drawn it, for the page that draws only that screen with
+// React: what the screen alone costs, without the app's code.
+{
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  for (const label of signInLabels) await page.getByRole('button', { name: label }).waitFor();
+  await buildScreenReactPage(await captureScreen(page));
+  await context.close();
+}
+
 type Series = Record<string, number[]>;
 const fresh: Series = {
   minimalFcp: [],
@@ -176,13 +196,16 @@ const fresh: Series = {
   appLcp: [],
   appBytes: [],
   minimalBytes: [],
+  screenFcp: [],
+  screenButtons: [],
 };
 const signedIn: Series = { minimalFcp: [], minimalHeading: [], appFcp: [], appBalance: [] };
 
 // Alternating, and the order flipped every round, so that a slower stretch of a busy machine
 // falls on both pages alike.
+const freshKinds: Kind[] = ['app', 'minimal', 'screen'];
 for (let i = 0; i < loads; i++) {
-  const order: Kind[] = i % 2 ? ['minimal', 'app'] : ['app', 'minimal'];
+  const order = freshKinds.map((_, k) => freshKinds[(i + k) % freshKinds.length] as Kind);
   for (const kind of order) {
     if (kind === 'app') {
       const marks = await measure(browser, `${origin}/`, ['fcp', 'buttons'], null);
@@ -190,6 +213,10 @@ for (let i = 0; i < loads; i++) {
       fresh.appButtons?.push(marks.buttons ?? Number.NaN);
       fresh.appLcp?.push(marks.lcp ?? Number.NaN);
       fresh.appBytes?.push(marks.bytes);
+    } else if (kind === 'screen') {
+      const marks = await measure(browser, `${origin}${screenBase}`, ['fcp', 'buttons'], null);
+      fresh.screenFcp?.push(marks.fcp ?? Number.NaN);
+      fresh.screenButtons?.push(marks.buttons ?? Number.NaN);
     } else {
       const marks = await measure(browser, `${origin}${minimalBase}`, ['fcp'], null);
       fresh.minimalFcp?.push(marks.fcp ?? Number.NaN);
@@ -231,6 +258,10 @@ row('minimal React page, first paint', reference);
 row('app, first contentful paint', m(fresh, 'appFcp'), reference);
 row('app, sign-in buttons painted', m(fresh, 'appButtons'), reference);
 row('app, largest contentful paint', m(fresh, 'appLcp'), reference);
+// The same screen's elements, styles and fonts drawn by React alone: what is left to the app's
+// own code is the distance between this and the app.
+row('sign-in screen copy in React, first paint', m(fresh, 'screenFcp'), reference);
+row('sign-in screen copy, buttons painted', m(fresh, 'screenButtons'), reference);
 console.log(
   `  bytes over the wire: app ${(m(fresh, 'appBytes') / 1024).toFixed(1)} KB, minimal page ${(m(fresh, 'minimalBytes') / 1024).toFixed(1)} KB`,
 );
@@ -249,6 +280,7 @@ for (const [name, series] of [
   ['fresh minimal', [fresh, 'minimalFcp']],
   ['fresh app FCP', [fresh, 'appFcp']],
   ['fresh app buttons', [fresh, 'appButtons']],
+  ['fresh screen copy', [fresh, 'screenFcp']],
   ['signed-in minimal', [signedIn, 'minimalFcp']],
   ['signed-in min heading', [signedIn, 'minimalHeading']],
   ['signed-in app balance', [signedIn, 'appBalance']],
