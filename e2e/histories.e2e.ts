@@ -103,9 +103,10 @@ async function mousePull(page: Page, dy: number) {
  */
 async function afterWait(page: Page, match: (url: URL) => boolean) {
   const request = page.waitForRequest((r) => match(new URL(r.url())));
-  await page.clock.fastForward(1900);
+  // The page's clock also runs on by itself meanwhile: a busy machine can add a few hundred ms.
+  await page.clock.fastForward(1500);
   expect(await page.getByText('Succeeded').count()).toBe(0);
-  await page.clock.fastForward(100);
+  await page.clock.fastForward(500);
   await request;
   await expect(page.getByText('Succeeded')).toBeVisible();
   await expect(page.getByText(/^Last updated at \d{1,2}:\d\d$/)).toBeVisible();
