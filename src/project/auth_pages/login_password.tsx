@@ -20,13 +20,15 @@ export function LoginPassword() {
   const password = useTextController();
   const oneAtATime = useOneAtATime();
 
-  const _login = oneAtATime(async () => {
+  // Signed in, the screen stays until the main screen has replaced it: a second Enter meanwhile
+  // sends nothing.
+  const _login = oneAtATime(async (done) => {
     if (!form.validate()) return;
     form.save();
     showLoading(context);
     const answer = await prdInstProvider.login(account.text, password.text);
     if (answer.code !== 0) return;
-    await completeSignIn(context, answer.data);
+    if (await completeSignIn(context, answer.data)) done();
   });
 
   return (

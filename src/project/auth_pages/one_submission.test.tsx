@@ -103,6 +103,21 @@ describe('one submission at a time', () => {
     },
   );
 
+  it('LoginPassword sends nothing more once signed in, while the main screen is on its way', async () => {
+    const login = vi.fn(async () => ({
+      code: 0,
+      msg: 'success',
+      data: { msisdn: '0712345678', token: 't', prdInstId: 1, updatePwd: 1 },
+    }));
+    const prdInst = { login } as unknown as PrdInstProvider;
+    renderNavigator(<LoginPassword />, { providers: { prdInst } as unknown as Providers });
+    cases[0]?.[1].fillIn();
+    fireEvent.click(screen.getByRole('button', { name: 'LogIn' }));
+    await act(async () => {});
+    fireEvent.click(screen.getByRole('button', { name: 'LogIn' }));
+    expect(login).toHaveBeenCalledTimes(1);
+  });
+
   it('ChangePassword sends nothing more while it waits to leave after a success', async () => {
     vi.useFakeTimers();
     try {

@@ -19,20 +19,21 @@ export function codeLengthFrom(setting: string): number {
 
 /**
  * Ends a sign-in whose answer had code 0: stores the login and leads to the main screen, or to
- * the first password change when the backend asks for one.
+ * the first password change when the backend asks for one. True when the sign-in screens are
+ * being left for the main screen, so that nothing more is sent from them.
  */
-export async function completeSignIn(context: AppContext, data: unknown): Promise<void> {
+export async function completeSignIn(context: AppContext, data: unknown): Promise<boolean> {
   const decoded = decodeRecord(LoginBean.fromJson, data);
   if (decoded.status !== 'ok' || decoded.value === null) {
     hideLoading(context);
     errorToast(getTranslated(context, 'codenull') ?? 'Unknown error');
-    return;
+    return false;
   }
   const login = decoded.value;
   if (login.msisdn === '') {
     hideLoading(context);
     errorToast(getTranslated(context, 'AccountNotExists') ?? 'AccountNotExists');
-    return;
+    return false;
   }
   sharedPrefs.loginMsisdn = login.msisdn;
   sharedPrefs.loginAccount = login.msisdn;
@@ -40,8 +41,9 @@ export async function completeSignIn(context: AppContext, data: unknown): Promis
   hideLoading(context);
   if (login.updatePwd !== 0) {
     void replaceAllWithPage(context, 'Home');
-    return;
+    return true;
   }
   msgToast(getTranslated(context, 'FirstChangePwd') ?? 'Please Change Password');
   void pushPage(context, 'ChangePassword', { origin: 'login' });
+  return false;
 }
