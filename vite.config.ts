@@ -44,7 +44,7 @@ const serviceWorker = VitePWA({
 });
 
 // Only in the build: the dev server's hot reload runs inline scripts the policy refuses. Runs
-// after the start-up hints are written, so that their digest is in the policy.
+// after the other page transforms, so that the digest of any inline script they wrote is in it.
 function contentSecurityPolicy(): Plugin {
   let apiBaseUrl = '';
   return {

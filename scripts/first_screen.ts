@@ -28,7 +28,8 @@ export const firstScreenFonts = [
 
 const hintMarker = '<!-- first-screen-hints -->';
 
-export const tableDirectory = 'lib/project/localization/lang/';
+/** The element of the page that lists each first page's files (see src/project/early_start.ts). */
+export const firstPageFilesId = 'first-page-files';
 
 // The chunk a module was bundled into, whether it starts that chunk or shares it.
 function chunkOf(bundle: OutputBundle, module: string): OutputChunk | undefined {
@@ -61,10 +62,9 @@ export function chunkClosure(bundle: OutputBundle, module: string, skip: Set<str
 
 /**
  * Starts, beside the entry, what the first screen would otherwise ask for only once the entry
- * has run: the first page's code, the device information's code, the translation table and the
- * fonts. The page and the table depend on saved preferences, so a small inline script picks them
- * from the web preference store; in the phone's shell it finds nothing there and hints at the
- * sign-in page in English, which costs only a local file read when wrong.
+ * has run: the view code and the fonts. The first page's own files depend on who is signed in,
+ * so the page lists them for each first page and the entry asks for one list once it has read
+ * the preferences.
  */
 export function firstScreenHints(): Plugin {
   let base = '/';
@@ -89,6 +89,8 @@ export function firstScreenHints(): Plugin {
             // Its styles are the first screen's: in the page, where the chunk's loader finds them.
             const rel = file.endsWith('.css') ? 'stylesheet' : 'modulepreload';
             tags.push(link({ rel, crossorigin: '', href: base + file }));
+            // Named once: the first pages' lists leave out what every start loads.
+            skip.add(file);
           }
         }
         for (const font of firstScreenFonts) {
@@ -114,18 +116,19 @@ export function firstScreenHints(): Plugin {
             ),
           ]),
         );
-        // Ahead of the stylesheet, which an inline script would otherwise wait for.
         if (!html.includes(hintMarker))
           throw new Error(`first screen: index.html lacks ${hintMarker}`);
-        // The entry is asked for first: the hints' requests would otherwise queue ahead of it.
+        // The entry is asked for first: the other requests would otherwise queue ahead of it.
         const entryTag = html.match(/<script type="module"[^>]*><\/script>\s*/)?.[0];
         if (!entryTag) throw new Error('first screen: no entry script in index.html');
+        // Data, not code: the entry reads it once it knows who is signed in.
+        const list = JSON.stringify(pages).replaceAll('<', '\\u003c');
         return {
           html: html
             .replace(entryTag, '')
             .replace(
               hintMarker,
-              `${entryTag.trim()}\n    <script>${hintScript(pages, base + tableDirectory)}</script>`,
+              `${entryTag.trim()}\n    <script type="application/json" id="${firstPageFilesId}">${list}</script>`,
             ),
           tags,
         };
@@ -136,11 +139,4 @@ export function firstScreenHints(): Plugin {
 
 function link(attrs: Record<string, string>): HtmlTagDescriptor {
   return { tag: 'link', attrs, injectTo: 'head' };
-}
-
-// Runs before the entry; any failure (storage refused) leaves the hints out, nothing more.
-// Each hint asks the way its user will (in CORS mode, as the bundle's loader and fetch do), or
-// the browser fetches twice.
-function hintScript(pages: Record<string, string[]>, tables: string): string {
-  return `(function(){try{var d=document,p=function(k){try{return JSON.parse(localStorage.getItem("CapacitorStorage."+k))}catch(e){return null}},h=function(r,u,a){var l=d.createElement("link");l.rel=r;l.href=u;l.crossOrigin="";if(a)l.as=a;d.head.appendChild(l)},c=p("languageCode"),f=${JSON.stringify(pages)}[p("loginMsisdn")?"Home":"Login"];h("preload","${tables}"+(c==="ar"||c==="zh"?c:"en")+".json","fetch");for(var i=0;i<f.length;i++)f[i].slice(-4)===".css"?h("preload",f[i],"style"):h("modulepreload",f[i])}catch(e){}})()`;
 }

@@ -1,6 +1,6 @@
 // Prints what the sign-in screen of a fresh start loads (the page and its pictures, JavaScript, CSS,
 // fonts and the translation table), gzip, and fails above the budgets. The list is read from the built page:
-// what it loads and preloads, the sign-in hints of its inline script, and every static import.
+// what it loads and preloads, the sign-in page's files it lists, and every static import.
 // It also fails when a heavy library that only later screens may load reaches one of these files.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';

@@ -14,8 +14,8 @@ function apiOrigin(apiBaseUrl: string): string[] {
 }
 
 /**
- * `inlineScripts`: digests ("sha256-...") of the page's own inline scripts, the start-up hints
- * the build writes; no other inline code runs.
+ * `inlineScripts`: digests ("sha256-...") of the page's own inline scripts, if it has any (the
+ * build writes none today); no other inline code runs.
  */
 export function contentPolicyDirectives(
   apiBaseUrl: string,

@@ -8,9 +8,9 @@ import { apiAddress } from '@/project/service/settings';
 
 /**
  * Runs before the view code is even evaluated: reads the preferences, starts reading the
- * translation table and sends the start-up configuration request, which a first start's sign-in
- * buttons wait for. The start-up check takes its answer. Nothing that fails here stops the
- * start; the app asks again itself.
+ * translation table, sends the start-up configuration request, which a first start's sign-in
+ * buttons wait for, and asks for the first page's files. The start-up check takes the answer.
+ * Nothing that fails here stops the start; the app asks again itself.
  */
 export async function startEarly(): Promise<void> {
   try {
@@ -21,5 +21,33 @@ export async function startEarly(): Promise<void> {
     await sendEarly(apiAddress('/appapi/common/initConf'));
   } catch (error) {
     debugLog('start-up request not sent early:', error);
+  }
+  try {
+    askForFirstPageFiles(sharedPrefs.loginMsisdn === '' ? 'Login' : 'Home');
+  } catch (error) {
+    debugLog('first page files not asked for:', error);
+  }
+}
+
+// The build lists each first page's files in the page (scripts/first_screen.ts); the ones of
+// the page about to be drawn are fetched now, beside the view code, instead of after it.
+function askForFirstPageFiles(page: 'Login' | 'Home'): void {
+  const listed = document.getElementById('first-page-files')?.textContent;
+  if (!listed) return;
+  const files: unknown = (JSON.parse(listed) as Record<string, unknown>)[page];
+  if (!Array.isArray(files)) return;
+  for (const file of files) {
+    if (typeof file !== 'string') continue;
+    const link = document.createElement('link');
+    // As the chunk loader asks for them, or the browser fetches twice.
+    if (file.endsWith('.css')) {
+      link.rel = 'preload';
+      link.as = 'style';
+    } else {
+      link.rel = 'modulepreload';
+    }
+    link.crossOrigin = '';
+    link.href = file;
+    document.head.append(link);
   }
 }
