@@ -34,9 +34,10 @@ export const firstPageFilesId = 'first-page-files';
 // The chunk a module was bundled into, whether it starts that chunk or shares it.
 function chunkOf(bundle: OutputBundle, module: string): OutputChunk | undefined {
   const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+  // The one holding its code first: a chunk that only re-exports it from another is not it.
   return (
-    chunks.find((chunk) => chunk.facadeModuleId?.endsWith(`/${module}`)) ??
-    chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(`/${module}`)))
+    chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(`/${module}`))) ??
+    chunks.find((chunk) => chunk.facadeModuleId?.endsWith(`/${module}`))
   );
 }
 
