@@ -145,7 +145,13 @@ describe('appInit', () => {
     const { sharedPrefs } = await import('@/project/database_management/shared_prefs');
     const before = server.seen.length;
     new ApiService().sendInitConfEarly();
-    await new ApiService().initConfSettled();
+    // The exchange logs its answer just before handing it over.
+    await vi.waitFor(() =>
+      expect(console.debug).toHaveBeenCalledWith(
+        '[veltrano]',
+        expect.stringMatching(/^GET .*initConf -> 200/),
+      ),
+    );
     const init = await import('@/project/app_init');
     const running = init.appInit(() => {});
     // Read in the same turn, as the sign-in screen drawn with the root reads it.

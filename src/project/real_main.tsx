@@ -162,8 +162,8 @@ export async function realMain(): Promise<void> {
   }
   MyHttpOverrides.install();
   await sharedPrefs.sharePrefsInit();
-  // A first start's sign-in buttons wait for the configuration: its request leaves before
-  // anything else is started, and the start-up check takes its answer.
+  // The configuration request (sent by the entry, or now when the entry could not) is answered
+  // while the first screen gets ready, so that the start-up check finds the answer there.
   new ApiService().sendInitConfEarly();
   await downloader.initialize({ debug: true });
   // The first screen's code and table were fetched beside this code (the page's start-up hints):

@@ -26,11 +26,6 @@ export class ApiService extends HttpServiceImpl {
     return shared.answer;
   }
 
-  /** Settles when a configuration request sent ahead is answered (at once when there is none). */
-  initConfSettled(): Promise<unknown> {
-    return initConf?.answer.catch(() => undefined) ?? Promise.resolve();
-  }
-
   /** The configuration's answer when it has come already, taken as getInitConf would take it. */
   answeredInitConf(): Answer | null {
     const shared = initConf;
