@@ -33,3 +33,18 @@ test('the backend down at start shows the failure toast and the app stays usable
   await page.getByTestId('language-chip').click();
   await expect(page.getByRole('heading', { name: 'Select a language' })).toBeVisible();
 });
+
+test('a refused start-up configuration is asked for once, with one toast', async ({ page }) => {
+  let asked = 0;
+  await page.route('**/appapi/common/initConf', (route) => {
+    asked += 1;
+    return route.fulfill({ status: 500, body: 'refused' });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('toast').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Need a help?' })).toBeVisible();
+  // The sign-in screen's own refresh comes right after its first drawing; give it the time.
+  await page.waitForTimeout(500);
+  expect(asked).toBe(1);
+  await expect(page.getByTestId('toast')).toHaveCount(1);
+});

@@ -88,6 +88,8 @@ export function MyApp() {
   });
 
   useEffect(() => installBackHandling(navigator), []);
+  // After the first screen's own effects: its configuration refresh has shared the start's answer.
+  useEffect(() => new ApiService().endStartSharing(), []);
 
   useEffect(() => {
     // The page itself speaks the app's language, so a screen reader reads it in its own voice.

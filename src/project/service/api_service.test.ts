@@ -249,7 +249,7 @@ describe('the configuration request', () => {
     expect(sent()).toBe(2);
   });
 
-  it('sent ahead, serves its answer to the next caller even once answered, then asks afresh', async () => {
+  it('sent ahead, serves every caller of the start even once answered, then asks afresh', async () => {
     const before = server.seen.length;
     const sent = () =>
       server.seen.slice(before).filter((seen) => seen.path === '/appapi/common/initConf').length;
@@ -257,7 +257,9 @@ describe('the configuration request', () => {
     await vi.waitFor(() => expect(sent()).toBe(1));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect((await new ApiService().getInitConf()).code).toBe(0);
+    expect((await new ApiService().getInitConf()).code).toBe(0);
     expect(sent()).toBe(1);
+    new ApiService().endStartSharing();
     await new ApiService().getInitConf();
     expect(sent()).toBe(2);
   });

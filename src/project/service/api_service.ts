@@ -7,52 +7,54 @@ import { apiAddress } from '@/project/service/settings';
 const pageSize = 20;
 
 // Start-up and a sign-in screen with nothing saved ask at the same moment: they share one
-// request (and one failure toast). Once it is answered, the next call asks afresh, except that
-// a request sent ahead keeps its answer for the one who asks next.
+// request (and one failure toast). Once it is answered, the next call asks afresh; but a request
+// sent ahead of the start serves every caller until the first screen has been drawn.
 interface SharedConf {
   readonly answer: Promise<Answer>;
   settled: boolean;
-  kept: boolean;
   value?: Answer;
 }
 let initConf: SharedConf | null = null;
+let sharedForStart = false;
 
 /** Every backend operation the app uses; parameters travel in the order listed here. */
 export class ApiService extends HttpServiceImpl {
   getInitConf(): Promise<Answer> {
-    const shared = initConf ?? this.sendInitConf(false);
-    if (shared.settled) initConf = null;
-    shared.kept = false;
+    const shared = initConf ?? this.sendInitConf();
+    if (shared.settled && !sharedForStart) initConf = null;
     return shared.answer;
   }
 
-  /** The configuration's answer when it has come already, taken as getInitConf would take it. */
+  /** The answer of the request sent ahead of the start, when it has come already. */
   answeredInitConf(): Answer | null {
-    const shared = initConf;
-    if (!shared?.settled || shared.value === undefined) return null;
-    initConf = null;
-    shared.kept = false;
-    return shared.value;
+    return (sharedForStart && initConf?.value) || null;
   }
 
   /**
-   * Sends the start-up configuration request before anything asks for it; the start-up check then
-   * takes its answer instead of asking again.
+   * Sends the start-up configuration request before anything asks for it; the start-up check and
+   * the first screen then take its answer instead of asking again.
    */
   sendInitConfEarly(): void {
-    initConf ??= this.sendInitConf(true);
+    if (initConf) return;
+    sharedForStart = true;
+    this.sendInitConf();
   }
 
-  private sendInitConf(kept: boolean): SharedConf {
+  /** The first screen has been drawn: from now on a call that finds the answer in asks afresh. */
+  endStartSharing(): void {
+    sharedForStart = false;
+    if (initConf?.settled) initConf = null;
+  }
+
+  private sendInitConf(): SharedConf {
     const shared: SharedConf = {
       answer: this.get(apiAddress('/appapi/common/initConf')),
       settled: false,
-      kept,
     };
     initConf = shared;
     const settle = () => {
       shared.settled = true;
-      if (!shared.kept && initConf === shared) initConf = null;
+      if (!sharedForStart && initConf === shared) initConf = null;
     };
     shared.answer.then((answer) => {
       shared.value = answer;
