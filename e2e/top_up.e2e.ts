@@ -24,7 +24,7 @@ test.use({
 });
 
 async function openTopUp(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Top Up' }).click();
+  await page.getByRole('button', { name: 'Top Up', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Top Up', level: 1 })).toBeVisible();
 }
 
