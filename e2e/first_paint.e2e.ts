@@ -31,10 +31,16 @@ test.describe('with motion', () => {
   });
 });
 
-test('a fresh start asks for the configuration once and gets the build compressed', async ({
+test('a fresh start asks for the configuration and each script once, compressed', async ({
   page,
 }) => {
   const initConf = countRequests(page, '/appapi/common/initConf');
+  // The view code is a script of the page that the entry imports too: one fetch, one run.
+  const fetched = new Map<string, number>();
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('.js')) fetched.set(path, (fetched.get(path) ?? 0) + 1);
+  });
   const encodings = new Map<string, string>();
   page.on('response', async (response) => {
     const url = new URL(response.url());
@@ -56,6 +62,8 @@ test('a fresh start asks for the configuration once and gets the build compresse
   const scripts = [...encodings].filter(([path]) => path.endsWith('.js'));
   expect(scripts.length).toBeGreaterThan(0);
   for (const [path, encoding] of scripts) expect(encoding, path).toBe('br');
+  expect([...fetched.keys()].some((path) => path.includes('/real_main-'))).toBe(true);
+  for (const [path, times] of fetched) expect(times, path).toBe(1);
 });
 
 test('a sign-in, and a start signed in, ask for the subscriber once', async ({ page }) => {

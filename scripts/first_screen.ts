@@ -10,14 +10,14 @@ export const firstPageModules = {
   Home: ['src/project/home.tsx', 'src/project/model/account.ts'],
 } as const;
 
+/** The view code: React, the app and the sign-in page, run once the start-up request has left. */
+const viewModule = 'src/project/real_main.tsx';
+
 /**
- * Fetched beside the entry, not after it: the view code, which the entry runs once the start-up
- * request has left, and the device information the first request's headers carry.
+ * Fetched beside the entry, not after it: the view code and the device information the first
+ * request's headers carry.
  */
-export const startModules = [
-  'src/project/real_main.tsx',
-  'node_modules/@capacitor/device/dist/esm/web.js',
-] as const;
+export const startModules = [viewModule, 'node_modules/@capacitor/device/dist/esm/web.js'] as const;
 
 /** The font files the sign-in screen draws with (headline, buttons, small print). */
 export const firstScreenFonts = [
@@ -27,6 +27,9 @@ export const firstScreenFonts = [
 ] as const;
 
 const hintMarker = '<!-- first-screen-hints -->';
+
+/** Chromium's magic comment for a file whose functions are all called as it loads. */
+const compileHint = '//# allFunctionsCalledOnLoad';
 
 /** The element of the page that lists each first page's files (see src/project/early_start.ts). */
 export const firstPageFilesId = 'first-page-files';
@@ -75,6 +78,23 @@ export function firstScreenHints(): Plugin {
     configResolved(config) {
       base = config.base;
     },
+    generateBundle: {
+      // After the preload helper's list has been put at the top of the chunks: the comment only
+      // counts on a file's first line.
+      order: 'post',
+      handler(_options, bundle) {
+        // Every function of the entry and the view code runs at start: told so, Chromium
+        // compiles them while the file streams in, instead of one by one on the main thread as
+        // each is first called.
+        for (const output of Object.values(bundle)) {
+          if (output.type !== 'chunk') continue;
+          if (!output.isEntry && !output.moduleIds.some((id) => id.endsWith(`/${viewModule}`)))
+            continue;
+          output.code = `${compileHint}\n${output.code}`;
+          if (output.map) output.map.mappings = `;${output.map.mappings}`;
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
@@ -85,11 +105,14 @@ export function firstScreenHints(): Plugin {
         );
         const skip = new Set([entry?.fileName ?? '', ...(entry?.imports ?? [])]);
         const tags: HtmlTagDescriptor[] = [];
+        const view = chunkOf(bundle, viewModule)?.fileName;
         for (const module of startModules) {
           for (const file of chunkClosure(bundle, module, skip)) {
             // Its styles are the first screen's: in the page, where the chunk's loader finds them.
-            const rel = file.endsWith('.css') ? 'stylesheet' : 'modulepreload';
-            tags.push(link({ rel, crossorigin: '', href: base + file }));
+            if (file !== view) {
+              const rel = file.endsWith('.css') ? 'stylesheet' : 'modulepreload';
+              tags.push(link({ rel, crossorigin: '', href: base + file }));
+            }
             // Named once: the first pages' lists leave out what every start loads.
             skip.add(file);
           }
@@ -108,6 +131,17 @@ export function firstScreenHints(): Plugin {
               href: base + file,
             }),
           );
+        }
+        if (view) {
+          // A script of the page, run right after the entry, whose steps on the web settle
+          // before it: the entry's later import of it finds it run. A module loaded by that
+          // import would run a few tasks later, after a frame of the empty page; held by
+          // `blocking`, the page draws nothing until the view code has run.
+          tags.push({
+            tag: 'script',
+            attrs: { type: 'module', crossorigin: '', blocking: 'render', src: base + view },
+            injectTo: 'head',
+          });
         }
         const pages = Object.fromEntries(
           Object.entries(firstPageModules).map(([page, modules]) => [

@@ -4,9 +4,9 @@ import '@/tokens.css';
 import { registerServiceWorker } from '@/platform/service_worker';
 import { startEarly } from '@/project/early_start';
 
-// The view code comes in a chunk of its own, fetched beside this one (the page's start-up
-// hints). It runs in a later task than this one, whose own steps send the start-up request
-// first.
+// The view code is a chunk of its own, which the built page runs as a script right after this
+// one: on the web this one's steps, which send the start-up request, settle before it runs, and
+// the import below finds it run. Without the page's script tag (the dev server) it is loaded.
 export async function main(): Promise<void> {
   const view = import('@/project/real_main');
   await startEarly();
