@@ -1,7 +1,7 @@
 import { type ComponentType, lazy } from 'react';
 import { startupCheck } from '@/project/app_init';
 // In the entry: a first start draws it with its first frame, without fetching code first.
-import { Login } from '@/project/auth_pages/login';
+import { Login, loginAwaitsConfiguration } from '@/project/auth_pages/login';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 
 export type FirstPage = 'DownloadSheet' | 'Login' | 'Home';
@@ -38,6 +38,11 @@ export function preloadFirstPage(page: FirstPage): Promise<void> {
   });
   preloading = loaded.catch(() => undefined);
   return loaded;
+}
+
+/** Whether the page's first drawing lacks part of itself until the configuration answer is in. */
+export function firstPageAwaitsConfiguration(page: FirstPage): boolean {
+  return page === 'Login' && loginAwaitsConfiguration();
 }
 
 /** Settles once the page being preloaded is there (or has failed to load). */

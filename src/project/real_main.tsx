@@ -20,6 +20,7 @@ import { format } from '@/project/classes/constants';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import {
   chooseFirstPage,
+  firstPageAwaitsConfiguration,
   firstPageComponent,
   firstPagePreloaded,
   preloadFirstPage,
@@ -39,6 +40,9 @@ import { Store } from '@/project/provider/store';
 import { ApiService } from '@/project/service/api_service';
 
 export { navigatorKey };
+
+/** How long a first start's first drawing may wait for the configuration answer. */
+const firstDrawingWaitMs = 200;
 
 /** Errors the view framework reports are dropped: the app keeps running. */
 export function _reportError(error: unknown): void {
@@ -171,11 +175,16 @@ export async function realMain(): Promise<void> {
   // The first screen's code and table were fetched beside this code (the page's start-up hints):
   // the root waits for them, so that its first drawing is the whole screen, with the
   // configuration if it has been answered meanwhile.
+  const page = chooseFirstPage();
   await Promise.all([
-    preloadFirstPage(chooseFirstPage()).catch((error: unknown) =>
-      debugLog('first page not loaded:', error),
-    ),
+    preloadFirstPage(page).catch((error: unknown) => debugLog('first page not loaded:', error)),
     _DemoLocalizationsDelegate.load(resolveLocale(sharedPrefs.getLocale())),
+    // On a first start the sign-in buttons come with the answer, usually a moment after the
+    // code has run: waited for, they are drawn with the screen, which is laid out once and does
+    // not shift. A slow network gets the screen without them first.
+    firstPageAwaitsConfiguration(page)
+      ? new ApiService().initConfSettled(firstDrawingWaitMs)
+      : null,
   ]);
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');

@@ -28,6 +28,11 @@ const savedSwitches = (): Switches => ({
   userProtocol: sharedPrefs.getConfig('userProtocol'),
 });
 
+/** Nothing saved from an earlier run: the sign-in ways come with the configuration answer. */
+export function loginAwaitsConfiguration(): boolean {
+  return savedSwitches().passwordLogin === '';
+}
+
 export function Login() {
   const context = useAppContext();
   const otherProvider = useOtherProvider();

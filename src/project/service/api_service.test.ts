@@ -249,6 +249,32 @@ describe('the configuration request', () => {
     expect(sent()).toBe(2);
   });
 
+  it.each([
+    ['answers at once', 0, 'answer'],
+    ['answers late', 400, 'time'],
+  ])(
+    'sent ahead, is waited for until it settles or the time is up: the backend %s',
+    async (_, delayMs, first) => {
+      const reply = server.reply;
+      server.reply = (seen, res) => setTimeout(() => reply(seen, res), delayMs);
+      try {
+        new ApiService().endStartSharing();
+        new ApiService().sendInitConfEarly();
+        const answer = new ApiService().getInitConf().then(() => 'answer');
+        const waited = new ApiService().initConfSettled(150).then(() => 'time');
+        expect(await Promise.race([answer, waited])).toBe(first);
+        await answer;
+        // Once it is in, nothing is waited for.
+        expect(await Promise.race([new ApiService().initConfSettled(10_000), 'later'])).toBe(
+          undefined,
+        );
+      } finally {
+        server.reply = reply;
+        new ApiService().endStartSharing();
+      }
+    },
+  );
+
   it('sent ahead, serves every caller of the start even once answered, then asks afresh', async () => {
     const before = server.seen.length;
     const sent = () =>

@@ -40,6 +40,23 @@ export class ApiService extends HttpServiceImpl {
     this.sendInitConf();
   }
 
+  /**
+   * Settles once the answer sent ahead is in, failed or not, or after `ms`, whichever comes first;
+   * at once when none was sent ahead.
+   */
+  initConfSettled(ms: number): Promise<void> {
+    const shared = sharedForStart ? initConf : null;
+    if (!shared || shared.settled) return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, ms);
+      const done = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      shared.answer.then(done, done);
+    });
+  }
+
   /** The first screen has been drawn: from now on a call that finds the answer in asks afresh. */
   endStartSharing(): void {
     sharedForStart = false;
