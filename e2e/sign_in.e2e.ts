@@ -166,14 +166,18 @@ test.describe('signed in with a token the backend no longer accepts', () => {
   test.use({ saved: { loginMsisdn: passwordUser.number, loginAccount: passwordUser.number } });
 
   test('the main screen returns to the sign-in page', async ({ page }) => {
-    await page.addInitScript(() =>
-      localStorage.setItem('CapacitorStorage.secure.loginToken', 'expired-token'),
-    );
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.secure.loginToken', 'expired-token');
+      // The main screen may be gone again before a poll would find it.
+      new MutationObserver(() => {
+        if (document.querySelector('nav')) document.documentElement.dataset.sawMain = 'yes';
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto('/');
-    await expect(page.getByRole('navigation')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Welcome to Veltrano Mobile' })).toBeVisible({
       timeout: 5000,
     });
+    expect(await page.evaluate(() => document.documentElement.dataset.sawMain)).toBe('yes');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.loginMsisdn'))).toBe(
       '""',
     );

@@ -7,6 +7,7 @@ import {
   useReducer,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { installBackHandling } from '@/platform/back_button';
 import { downloader } from '@/platform/downloader';
@@ -189,13 +190,19 @@ export async function realMain(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   document.title = 'Veltrano';
-  createRoot(container, {
+  const root = createRoot(container, {
     onUncaughtError: _reportError,
     onCaughtError: _reportError,
     onRecoverableError: _reportError,
-  }).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  });
+  // Drawn at once rather than in a task of its own: when everything it needs is in, the screen
+  // is drawn in the task that ran the view code, and the page's first frame shows it whole
+  // instead of coming first, empty.
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
 }
