@@ -88,6 +88,8 @@ export default defineConfig({
   },
   build: {
     target: buildTarget,
+    // Every browser that runs the build's language level has module preloading built in.
+    modulePreload: { polyfill: false },
     outDir: 'dist',
     emptyOutDir: true,
     manifest: true,
