@@ -135,11 +135,12 @@ export function firstScreenHints(): Plugin {
         if (view) {
           // A script of the page, run right after the entry, whose steps on the web settle
           // before it: the entry's later import of it finds it run. A module loaded by that
-          // import would run a few tasks later, after a frame of the empty page; held by
-          // `blocking`, the page draws nothing until the view code has run.
+          // import would run only a few tasks later. (Holding the page's frames until it has
+          // run, with `blocking="render"`, made the first paint later, by 36 and 84 ms in two
+          // runs of 31 loads at 4x: the empty first frame then falls after the view code.)
           tags.push({
             tag: 'script',
-            attrs: { type: 'module', crossorigin: '', blocking: 'render', src: base + view },
+            attrs: { type: 'module', crossorigin: '', src: base + view },
             injectTo: 'head',
           });
         }
