@@ -64,6 +64,11 @@ test('a fresh start asks for the configuration and each script once, compressed'
   for (const [path, encoding] of scripts) expect(encoding, path).toBe('br');
   expect([...fetched.keys()].some((path) => path.includes('/real_main-'))).toBe(true);
   for (const [path, times] of fetched) expect(times, path).toBe(1);
+  // Chromium heeds the compile hint on a file's first line only.
+  for (const script of await page.locator('script[type="module"]').all()) {
+    const source = await page.request.get((await script.getAttribute('src')) ?? '');
+    expect((await source.text()).split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+  }
 });
 
 test('a sign-in, and a start signed in, ask for the subscriber once', async ({ page }) => {
