@@ -96,5 +96,7 @@ export default defineConfig({
     // Fonts stay files: inlined in the stylesheet they would block the first paint.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
   },
+  // The app's own page only: the benchmarks' pages under scripts/ are built apart.
+  optimizeDeps: { entries: ['index.html'] },
   server: { host: '127.0.0.1', port: 5173 },
 });
