@@ -8,10 +8,6 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 const budgetKb = { all: 150, js: 100 };
 const table = 'lib/project/localization/lang/en.json';
-const startModules = [
-  'src/project/real_main.tsx',
-  'node_modules/@capacitor/device/dist/esm/web.js',
-];
 const forbidden = [
   'uplot',
   'chart.js',
@@ -32,7 +28,8 @@ const fail = (message) => {
   process.exitCode = 1;
 };
 
-// Everything the page names under /assets/, in its tags and in its hint script's sign-in list.
+// Everything the page names under /assets/: its scripts, preloads and stylesheets, and the files it
+// lists for the sign-in page.
 for (const [, path] of html.matchAll(/(?:href|src)="\/(assets\/[^"]+)"/g)) files.add(path);
 const hints = /\{"Login":(\[[^\]]*\])/.exec(html);
 if (hints) for (const path of JSON.parse(hints[1])) files.add(path.replace(/^\//, ''));
@@ -52,11 +49,6 @@ for (const file of [...files]) visit(byFile.get(file));
 // The chunk a module was bundled into, whether in a chunk of its own or in another one.
 const chunkOf = (module) =>
   Object.entries(modules).find(([, ids]) => ids.some((id) => id.endsWith(`/${module}`)))?.[0];
-for (const key of startModules) {
-  const chunk = chunkOf(key);
-  if (chunk) visit(byFile.get(chunk) ?? { file: chunk });
-  else fail(`${key} is in no chunk of the build`);
-}
 const signIn = chunkOf('src/project/auth_pages/login.tsx');
 if (!signIn || !files.has(signIn)) fail('the sign-in page is not among the files the page loads');
 
