@@ -33,6 +33,15 @@ const phone = vi.hoisted(() => ({
 }));
 vi.mock('@/platform/device_info', () => phone);
 
+// The shipped translation tables, for a failure toasted before the root has a screen.
+vi.mock('@/platform/assets', async () => {
+  const { readFile } = await import('node:fs/promises');
+  return {
+    readAssetText: (path: string) =>
+      readFile(new URL(`../../../public/${path}`, import.meta.url), 'utf8'),
+  };
+});
+
 // Texts unlike their fallbacks, so a toast shows whether the table was asked.
 const table: Record<string, string> = {
   code401: 'T:code401',
@@ -275,6 +284,20 @@ describe('failures', () => {
     httpSettings.baseUrl = closed.url;
     expect(await api().logout()).toStrictEqual({ code: -1, msg: 'Connection Error', data: null });
     expect(lastToast()).toBe('T:FailConnection');
+  });
+
+  it('before the root has a screen, is toasted in the saved language once its table is in', async () => {
+    const closed = await startTestServer();
+    await closed.close();
+    httpSettings.baseUrl = closed.url;
+    navigatorKey.currentContext = null;
+    sharedPrefs.setLocale('ar');
+    try {
+      await api().getInitConf();
+      await vi.waitFor(() => expect(lastToast()).toBe('خطأ في الاتصال'));
+    } finally {
+      sharedPrefs.setLocale('en');
+    }
   });
 
   it('a request that cannot be built has no answer and no status', async () => {

@@ -4,6 +4,8 @@ import type { AppContext } from '@/project/app_context';
 import { errorToast } from '@/project/classes/custom_toast';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { hideLoading } from '@/project/extensions/contenxt_ext';
+import { _DemoLocalizationsDelegate } from '@/project/localization/app_localization';
+import { resolveLocale } from '@/project/localization/locale';
 import {
   getTranslated,
   getTranslatedByName,
@@ -18,19 +20,38 @@ export function onError(envelope: BaseResponse): void {
   const { code, msg } = envelope;
   debugLog(`request failed: code ${code}, ${msg}`);
   const context = navigatorKey.currentContext;
-  if (code === 500 || code === 501) {
-    errorToast(translatedFailure(context, 'Server internal error'));
-  } else if (code === -999) {
+  if (code === -999) {
     endLogin(context, 'TokenExpired', 'Token has expired');
   } else if (code === -998 || code === -990) {
     endLogin(context, 'AuthFail', 'Authentication failed');
-  } else if (code === -1) {
-    // The failure table's texts in the user's language; the backend's own words for -1 as sent.
-    errorToast(msg ? translatedFailure(context, msg) : translatedCode(context, code));
   } else {
-    errorToast(translatedCode(context, code));
+    withTexts((texts) => errorToast(failureText(texts, code, msg)));
   }
   hideLoadingNow();
+}
+
+function failureText(texts: Texts, code: number | null, msg: string | null): string {
+  if (code === 500 || code === 501) return translatedFailure(texts, 'Server internal error');
+  // The failure table's texts in the user's language; the backend's own words for -1 as sent.
+  if (code === -1 && msg) return translatedFailure(texts, msg);
+  return translatedCode(texts, code);
+}
+
+type Texts = Pick<AppContext, 'localization'> | null;
+
+// The screen's texts. A start-up request can fail before the root's first drawing, when there
+// is no screen yet: the table the root is about to draw with then serves, once it is in.
+function withTexts(show: (texts: Texts) => void): void {
+  const context = navigatorKey.currentContext;
+  const target = resolveLocale(sharedPrefs.getLocale());
+  if (context || !_DemoLocalizationsDelegate.isSupported(target)) {
+    show(context);
+    return;
+  }
+  _DemoLocalizationsDelegate.load(target).then(
+    (localization) => show({ localization }),
+    () => show(null),
+  );
 }
 
 /** Screens hide the indicator only on success, so every other outcome hides it here. */
@@ -52,13 +73,13 @@ const failureKeys: ReadonlyMap<string, TranslationKey> = new Map<string, Transla
   ['Server internal error', 'FailServerInternal'],
 ]);
 
-function translatedFailure(context: AppContext | null, text: string): string {
+function translatedFailure(context: Texts, text: string): string {
   const key = failureKeys.get(text);
   return (key && context && getTranslated(context, key)) || text;
 }
 
 // A missing code gives the key "codenull", which the tables carry too.
-function translatedCode(context: AppContext | null, code: number | null): string {
+function translatedCode(context: Texts, code: number | null): string {
   return (context && getTranslatedByName(context, `code${code}`)) ?? 'Unknown error';
 }
 
