@@ -1,5 +1,7 @@
+import type { CardGuard } from './card_guard.ts';
 import type { Db } from './db.ts';
 import type { HashQueue } from './hash_queue.ts';
+import type { Idempotency } from './idempotency.ts';
 import type { Lockout } from './lockout.ts';
 import type { Outbox } from './outbox.ts';
 
@@ -32,6 +34,8 @@ export interface Context {
   secret: Buffer;
   hashing: HashQueue;
   lockout: Lockout;
+  idempotency: Idempotency;
+  cards: CardGuard;
   /** Resolved while the server starts (the package digest is computed then). */
   published: PublishedPackage | null;
 }

@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify';
 // is let in, since the API answers for a signed-in subscriber.
 const ALLOWED =
   /^(https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:[0-9]{1,5})?|capacitor:\/\/localhost)$/;
-const HEADERS = 'X-API-UA, X-API-TOKEN, X-API-SIGN, X-API-LANG, X-API-TIME, Content-Type';
+const HEADERS =
+  'X-API-UA, X-API-TOKEN, X-API-SIGN, X-API-LANG, X-API-TIME, Idempotency-Key, Content-Type';
 
 export function registerCors(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {

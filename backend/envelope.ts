@@ -21,6 +21,7 @@ export const Code = {
   passwordChangeFirst: 1014,
   badPhoneNumber: 1015,
   badSmsCodeForm: 1016,
+  idempotencyKeyReused: 1017,
 } as const;
 
 export type CodeValue = (typeof Code)[keyof typeof Code];

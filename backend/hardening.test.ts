@@ -74,7 +74,7 @@ describe('wrong passwords in a row', () => {
     },
   );
 
-  it('counts the three together, and only wrong ones in a row', async () => {
+  it('counts the passcode and the current password together, and only wrong ones in a row', async () => {
     const api = startApp();
     const token = await api.signIn(PASSWORD_ACCOUNT);
     const [[, , signIn], [, , passcode], [, , current]] = uses as [
@@ -82,12 +82,14 @@ describe('wrong passwords in a row', () => {
       (typeof uses)[0],
       (typeof uses)[0],
     ];
-    for (let i = 0; i < 4; i++) await signIn(api, token, WRONG);
-    expect(await signIn(api, token, PASSWORD_ACCOUNT.password)).toBe(0);
-    for (let i = 0; i < 4; i++) await signIn(api, token, WRONG);
-    expect(await passcode(api, token, WRONG)).toBe(1004);
+    for (let i = 0; i < 4; i++) await passcode(api, token, WRONG);
+    expect(await passcode(api, token, PASSWORD_ACCOUNT.password)).toBe(0);
+    for (let i = 0; i < 4; i++) await passcode(api, token, WRONG);
+    expect(await current(api, token, WRONG)).toBe(1004);
+    expect(await passcode(api, token, PASSWORD_ACCOUNT.password)).toBe(1011);
     expect(await current(api, token, PASSWORD_ACCOUNT.password)).toBe(1011);
-    expect(await signIn(api, token, PASSWORD_ACCOUNT.password)).toBe(1011);
+    // The owner's own guesses lock what the token can do, not the sign-in.
+    expect(await signIn(api, token, PASSWORD_ACCOUNT.password)).toBe(0);
   });
 
   it('locks an account nobody holds alike, so the lock does not tell which exist', async () => {
@@ -146,15 +148,20 @@ describe('limits per caller', () => {
     const api = startApp({ dbPath });
     const login = async (account: string, password = WRONG) =>
       (await api.post('/appapi/login', { account, password })).json.code;
-    for (let i = 0; i < 30; i++)
-      expect(await login(`07999999${String(i).padStart(2, '0')}`)).toBe(1010);
+    // A right one now and then, so that the client's own count of wrong ones does not lock it.
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 9; i++) {
+        expect(await login(`0799999${round}${String(i).padStart(2, '0')}`)).toBe(1010);
+      }
+      expect(await login(RICH_ACCOUNT.number, RICH_ACCOUNT.password)).toBe(0);
+    }
     expect(await login('0799999930')).toBe(1012);
     expect(await login(PASSWORD_ACCOUNT.number, PASSWORD_ACCOUNT.password)).toBe(1012);
-    // Each checked password left its count; the refused ones never reached the check.
+    // Each checked wrong password left its count; the refused ones never reached the check.
     const db = new Database(dbPath, { readonly: true });
     const subjects = db.prepare('SELECT subject FROM failed_attempt').pluck().all();
     db.close();
-    expect(subjects).toHaveLength(30);
+    expect(subjects).toHaveLength(27);
     expect(subjects).not.toContain('account:0799999930');
   });
 });
@@ -195,8 +202,8 @@ describe('hashing queue', () => {
   it('answers a flood of sign-ins with "busy", never a failure of the server', async () => {
     const api = startApp({ rateLimits: false });
     const answers = await Promise.all(
-      Array.from({ length: 60 }, () =>
-        api.post('/appapi/login', { account: '0799999999', password: WRONG }),
+      Array.from({ length: 60 }, (_, i) =>
+        api.post('/appapi/login', { account: `07999999${10 + i}`, password: WRONG }),
       ),
     );
     const codes = new Set(answers.map((answer) => answer.json.code));

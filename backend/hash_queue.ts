@@ -7,11 +7,14 @@ export type HashPriority = 'signedIn' | 'signIn';
  * Password hashing runs a few at a time, so that a flood of sign-ins cannot take every thread
  * the server has; beyond a short queue, sign-ins are told to try again. Sign-ins get only some
  * of the slots, so a signed-in subscriber's check (a transfer passcode, a password change) never
- * waits behind them, and goes ahead of any that wait.
+ * waits behind them, and goes ahead of any that wait. Work of one owner (a subscriber) runs one
+ * at a time, so that a subscriber sending many password changes at once holds one slot, not all.
  */
 export class HashQueue {
   private readonly running: Record<HashPriority, number> = { signedIn: 0, signIn: 0 };
   private readonly waiting: Record<HashPriority, (() => void)[]> = { signedIn: [], signIn: [] };
+  /** The last work each owner has queued; the next one of the same owner waits for it. */
+  private readonly owners = new Map<string, Promise<unknown>>();
 
   constructor(
     private readonly slots = 3,
@@ -21,7 +24,21 @@ export class HashQueue {
     private readonly refusalDelayMs = 1000,
   ) {}
 
-  async run<T>(priority: HashPriority, work: () => Promise<T>): Promise<T> {
+  run<T>(priority: HashPriority, work: () => Promise<T>, owner?: string): Promise<T> {
+    if (owner === undefined) return this.runNow(priority, work);
+    const before = this.owners.get(owner);
+    const mine = (before ?? Promise.resolve())
+      .catch(() => undefined)
+      .then(() => this.runNow(priority, work));
+    const settled = mine.catch(() => undefined);
+    this.owners.set(owner, settled);
+    void settled.then(() => {
+      if (this.owners.get(owner) === settled) this.owners.delete(owner);
+    });
+    return mine;
+  }
+
+  private async runNow<T>(priority: HashPriority, work: () => Promise<T>): Promise<T> {
     if (!this.mayStart(priority)) {
       if (priority === 'signIn' && this.waiting.signIn.length >= this.maxWaiting) {
         if (this.refusalDelayMs > 0) await sleep(this.refusalDelayMs);

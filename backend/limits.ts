@@ -25,24 +25,15 @@ const perSubscriber: Key = (request) => `subscriber:${request.prdInstId}`;
 
 /**
  * Every limit on how often one caller may try, in one table. Wrong passwords are counted apart,
- * by the lockout; SMS codes per number by the code store. A refusal comes before any hashing.
+ * by the lockout; SMS codes per number by the code store; wrong card codes by the card guard.
+ * A refusal comes before any hashing.
  */
 export const RULES: readonly Rule[] = [
   { routes: ['POST /appapi/login'], max: 30, windowMs: MINUTE, key: perClient },
   { routes: ['POST /appapi/verifyLogin'], max: 30, windowMs: MINUTE, key: perClient },
   { routes: ['POST /appapi/sendCode'], max: 10, windowMs: 10 * MINUTE, key: perClient },
-  {
-    routes: ['GET /appapi/inst/rechargeCard', 'POST /appapi/inst/topUp'],
-    max: 10,
-    windowMs: 10 * MINUTE,
-    key: perSubscriber,
-  },
-  {
-    routes: ['GET /appapi/inst/rechargeCard', 'POST /appapi/inst/topUp'],
-    max: 30,
-    windowMs: 10 * MINUTE,
-    key: perClient,
-  },
+  // Each change costs two password hashes.
+  { routes: ['POST /appapi/inst/changePwd'], max: 10, windowMs: 10 * MINUTE, key: perSubscriber },
 ];
 
 type Check = (request: FastifyRequest) => Promise<{ isExceeded?: boolean; ttlInSeconds?: number }>;

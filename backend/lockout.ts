@@ -4,28 +4,45 @@ import type { HashPriority, HashQueue } from './hash_queue.ts';
 import { verifyPassword } from './passwords.ts';
 
 export const MAX_FAILURES = 5;
+/** A shared address (a carrier's NAT) may hold many subscribers, so it is given more. */
+export const MAX_CLIENT_FAILURES = 10;
 export const LOCK_MS = 15 * 60_000;
+
+/** What wrong guesses are counted against, and how many in a row lock it. */
+export interface Subject {
+  readonly id: string;
+  readonly max: number;
+}
 
 interface AttemptRow {
   failures: number;
   locked_until: number;
 }
 
+const lockedError = () =>
+  new ApiError(Code.locked, 'Too many wrong attempts; try again in 15 minutes');
+
 /**
- * The one guard of the login password, whether it is typed to sign in, as the transfer passcode
- * or as the current password of a change: five wrong in a row lock it for 15 minutes, even
- * against the right one. The subject is the subscriber, so the three count together.
+ * The guard of the login password. Sign-ins count against the account name and the client
+ * address; the transfer passcode and the current password of a change against the signed-in
+ * subscriber, so that a stranger's wrong sign-ins never block the owner's own money. Each guess
+ * takes its place before it is tested: however many arrive at once, no more are tested than the
+ * count still allows, and once locked every attempt, right or wrong, gets the same answer.
  */
 export class Lockout {
   // Prepared once: every sign-in and passcode check runs them.
   private readonly select;
   private readonly upsert;
   private readonly remove;
+  /** Guesses being tested now, per subject; they count until their outcome is known. */
+  private readonly testing = new Map<string, number>();
 
   constructor(
     db: Db,
     private readonly now: () => number,
     private readonly hashing: HashQueue,
+    /** Whether sign-ins count per client address too (lifted with the other limits per client). */
+    private readonly perClient = true,
   ) {
     this.select = db.prepare<[string], AttemptRow>(
       'SELECT failures, locked_until FROM failed_attempt WHERE subject = ?',
@@ -38,58 +55,101 @@ export class Lockout {
     this.remove = db.prepare<[string]>('DELETE FROM failed_attempt WHERE subject = ?');
   }
 
-  /** Refuses before any hashing is done, so a locked subject costs nothing. */
-  assertOpen(subject: string): void {
-    const row = this.row(subject);
-    if (row && row.locked_until > this.now()) {
-      throw new ApiError(Code.locked, 'Too many wrong attempts; try again in 15 minutes');
+  /**
+   * Takes a place for one guess against every subject, or refuses before any hashing is done.
+   * Synchronous from the check to the taking, so guesses arriving together cannot both slip in.
+   */
+  private take(subjects: readonly Subject[]): void {
+    const now = this.now();
+    for (const subject of subjects) {
+      const row = this.select.get(subject.id);
+      if (row && row.locked_until > now) throw lockedError();
+      const taken = (row?.failures ?? 0) + (this.testing.get(subject.id) ?? 0);
+      if (taken >= subject.max) throw lockedError();
+    }
+    for (const subject of subjects) {
+      this.testing.set(subject.id, (this.testing.get(subject.id) ?? 0) + 1);
     }
   }
 
-  /** Counts a wrong secret; the fifth in a row locks. */
-  failed(subject: string): void {
-    const now = this.now();
-    const row = this.row(subject);
-    // The count starts again from nothing when a lock is set; a lock already set stays.
-    const failures = (row?.failures ?? 0) + 1;
-    const lockedUntil = failures >= MAX_FAILURES ? now + LOCK_MS : (row?.locked_until ?? 0);
-    this.upsert.run(subject, failures >= MAX_FAILURES ? 0 : failures, lockedUntil);
+  private release(subjects: readonly Subject[]): void {
+    for (const subject of subjects) {
+      const left = (this.testing.get(subject.id) ?? 1) - 1;
+      if (left > 0) this.testing.set(subject.id, left);
+      else this.testing.delete(subject.id);
+    }
   }
 
-  succeeded(subject: string): void {
-    this.remove.run(subject);
+  /** Counts a wrong secret; the last one the count allows locks. */
+  private failed(subject: Subject): void {
+    const now = this.now();
+    const row = this.select.get(subject.id);
+    const failures = (row?.failures ?? 0) + 1;
+    if (failures >= subject.max) {
+      // The count starts again from nothing when the lock is set.
+      this.upsert.run(subject.id, 0, now + LOCK_MS);
+    } else {
+      this.upsert.run(subject.id, failures, row?.locked_until ?? 0);
+    }
   }
 
   /** Runs a check of the secret under the rule: refused when locked, counted when wrong. */
-  async verify(subject: string, check: () => Promise<boolean>): Promise<boolean> {
-    this.assertOpen(subject);
-    const valid = await check();
+  async verify(subjects: readonly Subject[], check: () => Promise<boolean>): Promise<boolean> {
+    this.take(subjects);
+    let valid: boolean;
+    try {
+      valid = await check();
+    } catch (error) {
+      // Not tested after all (the hashing queue was full): the place is given back.
+      this.release(subjects);
+      throw error;
+    }
+    this.release(subjects);
     if (!valid) {
-      this.failed(subject);
+      for (const subject of subjects) this.failed(subject);
       return false;
     }
-    // Guesses checked side by side may have locked it meanwhile: the right one does not slip in.
-    this.assertOpen(subject);
-    this.succeeded(subject);
+    const now = this.now();
+    // Locked meanwhile by another process's guesses: the right one does not slip in either.
+    if (subjects.some((subject) => (this.select.get(subject.id)?.locked_until ?? 0) > now)) {
+      throw lockedError();
+    }
+    for (const subject of subjects) this.remove.run(subject.id);
     return true;
+  }
+
+  /** What a sign-in's guess counts against: the account name typed, and the client address. */
+  signInSubjects(account: string, address: string): Subject[] {
+    return this.perClient
+      ? [accountSubject(account), clientSubject(address)]
+      : [accountSubject(account)];
   }
 
   /** The login password, checked under the rule and in the hashing queue. */
   checkPassword(
-    subject: string,
+    subjects: readonly Subject[],
     priority: HashPriority,
     password: string,
     stored: string | undefined,
+    owner?: string,
   ): Promise<boolean> {
-    return this.verify(subject, () =>
-      this.hashing.run(priority, () => verifyPassword(password, stored)),
+    return this.verify(subjects, () =>
+      this.hashing.run(priority, () => verifyPassword(password, stored), owner),
     );
-  }
-
-  private row(subject: string): AttemptRow | undefined {
-    return this.select.get(subject);
   }
 }
 
-export const subscriberSubject = (prdInstId: number) => `inst:${prdInstId}`;
-export const accountSubject = (account: string) => `account:${account}`;
+/** The signed-in subscriber's own checks: the transfer passcode and the current password. */
+export const subscriberSubject = (prdInstId: number): Subject => ({
+  id: `inst:${prdInstId}`,
+  max: MAX_FAILURES,
+});
+/** Sign-ins, by the account name typed, whether anybody holds it or not. */
+export const accountSubject = (account: string): Subject => ({
+  id: `account:${account}`,
+  max: MAX_FAILURES,
+});
+export const clientSubject = (address: string): Subject => ({
+  id: `client:${address}`,
+  max: MAX_CLIENT_FAILURES,
+});

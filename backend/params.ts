@@ -149,6 +149,14 @@ export function smsCode(fields: Fields, name: string): string {
   return value;
 }
 
+// Blanks, and characters that show nothing (zero-width spaces, joiners, fillers, soft hyphens,
+// byte-order marks): a password made of them only is no secret.
+const SHOWS_NOTHING = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}\u2800]*$/u;
+
+export function isBlank(value: string): boolean {
+  return SHOWS_NOTHING.test(value);
+}
+
 export function password(fields: Fields, name: string): string {
   return text(fields, name, { max: 64 });
 }

@@ -161,3 +161,17 @@ CREATE TABLE IF NOT EXISTS failed_attempt (
   failures     INTEGER NOT NULL,
   locked_until INTEGER NOT NULL DEFAULT 0
 );
+
+-- The answer to each intention of a subscriber (the Idempotency-Key of a request that moves
+-- money), written in the transaction of the money it moved, kept for 24 hours.
+CREATE TABLE IF NOT EXISTS idempotent_request (
+  prd_inst_id INTEGER NOT NULL REFERENCES subscriber (prd_inst_id),
+  key         TEXT NOT NULL,
+  route       TEXT NOT NULL,
+  -- HMAC-SHA-256, keyed by the server's secret, of the request's fields (they hold the passcode)
+  body_digest TEXT NOT NULL,
+  answer_json TEXT NOT NULL,
+  created_at  INTEGER NOT NULL,
+  PRIMARY KEY (prd_inst_id, key)
+);
+CREATE INDEX IF NOT EXISTS idempotent_request_by_age ON idempotent_request (created_at);

@@ -15,6 +15,12 @@ export function builtPolicy(staticDir: string | undefined): string | null {
     : null;
 }
 
+/** On every answer: none is read as another type than it says, and no page tells where it was. */
+export const FIXED_HEADERS: Readonly<Record<string, string>> = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+};
+
 /**
  * No answer is read as another type than it says, and the app's page carries its policy as a
  * header too, with what a page cannot say of itself: that nobody may frame it. The agreement
@@ -23,7 +29,7 @@ export function builtPolicy(staticDir: string | undefined): string | null {
 export function registerSecurityHeaders(app: FastifyInstance, staticDir: string | undefined): void {
   const policy = builtPolicy(staticDir);
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
+    reply.headers(FIXED_HEADERS);
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') && !request.url.startsWith('/pages/')) {
       reply.header(

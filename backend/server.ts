@@ -5,13 +5,15 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
 import { registerAuth } from './auth.ts';
+import { CardGuard } from './card_guard.ts';
 import type { Context } from './context.ts';
 import { registerCors } from './cors.ts';
 import { openDatabase } from './db.ts';
 import { stringify } from './envelope.ts';
-import { registerErrorHandler } from './errors.ts';
+import { clientErrorHandler, registerErrorHandler } from './errors.ts';
 import { registerFaults } from './faults.ts';
 import { HashQueue } from './hash_queue.ts';
+import { Idempotency } from './idempotency.ts';
 import { registerLimits } from './limits.ts';
 import { Lockout } from './lockout.ts';
 import { registerRequestLog } from './log.ts';
@@ -63,6 +65,8 @@ export interface ServerOptions {
 }
 
 const BODY_LIMIT = 64 * 1024;
+/** Wrong recharge-card codes in 10 minutes. */
+const CARD_LIMITS = { subscriber: 10, client: 30 };
 const DEFAULT_TOKEN_TTL_MS = 7 * 86_400_000;
 
 export const APP_VERSION: string = JSON.parse(
@@ -84,6 +88,7 @@ export function createServer(options: ServerOptions): FastifyInstance {
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     ajv: { customOptions: { coerceTypes: false } },
+    clientErrorHandler,
   });
   const now = options.now ?? Date.now;
   const dbPath = options.dbPath ?? ':memory:';
@@ -91,6 +96,7 @@ export function createServer(options: ServerOptions): FastifyInstance {
   const secret = serverSecret(dbPath);
   seed(db, now(), secret);
   const hashing = new HashQueue();
+  const rateLimits = options.rateLimits ?? true;
   if (smsCodeLength !== undefined) setCodeLength(db, smsCodeLength);
   app.addHook('onClose', async () => db.close());
 
@@ -102,7 +108,9 @@ export function createServer(options: ServerOptions): FastifyInstance {
     outbox: new Outbox(options.devRoutes ?? false, now),
     secret,
     hashing,
-    lockout: new Lockout(db, now, hashing),
+    lockout: new Lockout(db, now, hashing, rateLimits),
+    idempotency: new Idempotency(db, now, secret),
+    cards: new CardGuard(now, rateLimits ? CARD_LIMITS : null),
     published: null,
   };
   const publish = { version: APP_VERSION, ...options.publish };
@@ -148,7 +156,7 @@ export function createServer(options: ServerOptions): FastifyInstance {
   // Faults act before the signature check, as a broken network would.
   if (options.faults) registerFaults(app);
   registerAuth(app, ctx);
-  if (options.rateLimits ?? true) registerLimits(app);
+  if (rateLimits) registerLimits(app);
 
   for (const routes of [
     commonRoutes,

@@ -60,7 +60,7 @@ export function bundleRoutes(app: FastifyInstance, ctx: Context): void {
   );
   // Every check and both writes in one transaction: another connection to the same file cannot
   // change the offer or the balance between the check and the debit.
-  const buy = db.transaction((prdInstId: number, ofrId: number, totalAmount: number) => {
+  const buy = (prdInstId: number, ofrId: number, totalAmount: number) => {
     const now = ctx.now();
     const offer = findOfferOnSale(db, ofrId, now);
     if (!offer) throw new ApiError(Code.offerNotFound, 'This offer is not on sale');
@@ -70,14 +70,16 @@ export function bundleRoutes(app: FastifyInstance, ctx: Context): void {
       throw new ApiError(Code.insufficientBalance, 'The balance is too low for this offer');
     }
     createOfferInstance(db, prdInstId, offer, now);
-  });
+  };
 
   app.post('/appapi/bundle/buy', signedIn, async (request) => {
     const fields = formFields(request.body);
-    const ofrId = wholeNumber(fields, 'ofrId', 1, 2_000_000_000);
-    const totalAmount = parseMoney(fields.totalAmount);
-    if (totalAmount === null) throw badParameter('totalAmount');
-    buy.immediate(request.prdInstId, ofrId, totalAmount);
-    return ok();
+    const intention = ctx.idempotency.intention(request, fields);
+    return ctx.idempotency.once(intention, async () => {
+      const ofrId = wholeNumber(fields, 'ofrId', 1, 2_000_000_000);
+      const totalAmount = parseMoney(fields.totalAmount);
+      if (totalAmount === null) throw badParameter('totalAmount');
+      return ctx.idempotency.commit(intention, () => buy(request.prdInstId, ofrId, totalAmount));
+    });
   });
 }

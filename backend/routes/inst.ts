@@ -4,7 +4,7 @@ import type { Context } from '../context.ts';
 import { ApiError, badParameter, Code, ok } from '../envelope.ts';
 import { dataText, minutesText, optionalDateTime, smsText } from '../format.ts';
 import { subscriberSubject } from '../lockout.ts';
-import { formFields, password, text } from '../params.ts';
+import { formFields, isBlank, password, text } from '../params.ts';
 import { digest, hashPassword } from '../passwords.ts';
 
 const signedIn = { config: { signedIn: true } } as const;
@@ -90,33 +90,45 @@ export function instRoutes(app: FastifyInstance, ctx: Context): void {
     return ok();
   });
 
+  // Only if the password is still the one that was checked: of two changes sent at once, the
+  // second was checked against a password that is gone.
+  const replacePassword = db.transaction(
+    (prdInstId: number, checked: string, hash: string, keep: string) => {
+      const changed = db
+        .prepare(
+          'UPDATE subscriber SET password_hash = ?, pwd_set = 1 WHERE prd_inst_id = ? AND password_hash = ?',
+        )
+        .run(hash, prdInstId, checked).changes;
+      if (changed !== 1) return false;
+      // Other devices signed in with the old password have to sign in again.
+      db.prepare('DELETE FROM session WHERE prd_inst_id = ? AND token_hash <> ?').run(
+        prdInstId,
+        keep,
+      );
+      return true;
+    },
+  );
+
   app.post('/appapi/inst/changePwd', signedIn, async (request) => {
     const fields = formFields(request.body);
     const current = password(fields, 'password');
     const next = text(fields, 'newPassword', { min: 6, max: 64 });
     // Six blanks are six characters, but no secret.
-    if (next.trim() === '') throw badParameter('newPassword');
+    if (isBlank(next)) throw badParameter('newPassword');
     const row = subscriber.get(request.prdInstId);
-    const subject = subscriberSubject(request.prdInstId);
+    const wrong = () => new ApiError(Code.wrongPassword, 'The current password is wrong');
+    // Both hashes of a change wait their turn behind the subscriber's other hashing.
+    const owner = `inst:${request.prdInstId}`;
+    const subjects = [subscriberSubject(request.prdInstId)];
     if (
       !row ||
-      !(await ctx.lockout.checkPassword(subject, 'signedIn', current, row.password_hash))
+      !(await ctx.lockout.checkPassword(subjects, 'signedIn', current, row.password_hash, owner))
     ) {
-      throw new ApiError(Code.wrongPassword, 'The current password is wrong');
+      throw wrong();
     }
-    const hash = await ctx.hashing.run('signedIn', () => hashPassword(next));
+    const hash = await ctx.hashing.run('signedIn', () => hashPassword(next), owner);
     const keep = digest(requestToken(request));
-    db.transaction(() => {
-      db.prepare('UPDATE subscriber SET password_hash = ?, pwd_set = 1 WHERE prd_inst_id = ?').run(
-        hash,
-        request.prdInstId,
-      );
-      // Other devices signed in with the old password have to sign in again.
-      db.prepare('DELETE FROM session WHERE prd_inst_id = ? AND token_hash <> ?').run(
-        request.prdInstId,
-        keep,
-      );
-    })();
+    if (!replacePassword(request.prdInstId, row.password_hash, hash, keep)) throw wrong();
     return ok();
   });
 }

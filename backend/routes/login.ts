@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { createSession, endSession, requestToken } from '../auth.ts';
 import type { Context } from '../context.ts';
 import { ApiError, Code, ok } from '../envelope.ts';
-import { accountSubject, subscriberSubject } from '../lockout.ts';
 import { choice, formFields, password, phoneNumber, smsCode, text } from '../params.ts';
 import { checkCode, sendCode } from '../sms.ts';
 
@@ -28,17 +27,29 @@ export function loginRoutes(app: FastifyInstance, ctx: Context): void {
     updatePwd: row.pwd_set,
   });
 
+  const currentHash = ctx.db.prepare<[number], { password_hash: string }>(
+    'SELECT password_hash FROM subscriber WHERE prd_inst_id = ?',
+  );
+  // The token is issued only for the password as it still is: a change that landed while the
+  // old one was being checked wins.
+  const issueFor = ctx.db.transaction((row: LoginRow) => {
+    if (currentHash.get(row.prd_inst_id)?.password_hash !== row.password_hash) return null;
+    return loginBean(row);
+  });
+
   app.post('/appapi/login', async (request) => {
     const fields = formFields(request.body);
     const account = text(fields, 'account', { max: 32 }).trim();
     const secret = password(fields, 'password');
     const row = byNumber.get(account);
     // Verified even for an unknown account, so the answer time does not tell which it was; an
-    // unknown account locks like a known one, so the lock does not tell either.
-    const subject = row ? subscriberSubject(row.prd_inst_id) : accountSubject(account);
-    const valid = await ctx.lockout.checkPassword(subject, 'signIn', secret, row?.password_hash);
-    if (!row || !valid) throw new ApiError(Code.badLogin, 'Account or password is wrong');
-    return ok(loginBean(row));
+    // unknown account locks like a known one, so the lock does not tell either. Wrong sign-ins
+    // lock sign-in only, never the signed-in owner's passcode.
+    const subjects = ctx.lockout.signInSubjects(account, request.ip);
+    const valid = await ctx.lockout.checkPassword(subjects, 'signIn', secret, row?.password_hash);
+    const bean = row && valid ? issueFor(row) : null;
+    if (!bean) throw new ApiError(Code.badLogin, 'Account or password is wrong');
+    return ok(bean);
   });
 
   app.post('/appapi/sendCode', async (request) => {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { refuseCards } from '../card_guard.ts';
 import type { Context } from '../context.ts';
 import { ApiError, badParameter, Code, ok } from '../envelope.ts';
 import { dateTime } from '../format.ts';
@@ -28,10 +29,19 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
   );
   const notUsable = () => new ApiError(Code.cardUnusable, 'Card not found or already used');
 
-  app.get('/appapi/inst/rechargeCard', signedIn, async (request) => {
+  // Only wrong codes count towards the limit; the count is taken before the next one is looked up.
+  const wrongCard = (prdInstId: number, address: string, hash: string) => {
+    ctx.cards.wrong(prdInstId, address, hash);
+    return notUsable();
+  };
+
+  app.get('/appapi/inst/rechargeCard', signedIn, async (request, reply) => {
+    const wait = ctx.cards.refusal(request.prdInstId, request.ip);
+    if (wait !== null) return refuseCards(reply, wait);
     const cardPass = text(queryFields(request.query), 'cardPass', CARD_PASS);
-    const card = usableCard.get({ hash: codeDigest(ctx.secret, cardPass), now: ctx.now() });
-    if (!card) throw notUsable();
+    const hash = codeDigest(ctx.secret, cardPass);
+    const card = usableCard.get({ hash, now: ctx.now() });
+    if (!card) throw wrongCard(request.prdInstId, request.ip, hash);
     return ok({
       id: card.id,
       amount: card.amount,
@@ -48,24 +58,31 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
   );
   const credit = db.prepare('UPDATE subscriber SET balance = balance + ? WHERE prd_inst_id = ?');
   // The card is checked before the number, so a wrong card tells nothing about which numbers exist.
-  const topUp = db.transaction((cardPass: string, msisdn: string) => {
+  const topUp = (prdInstId: number, address: string, cardPass: string, msisdn: string) => {
     const now = ctx.now();
-    const card = usableCard.get({ hash: codeDigest(ctx.secret, cardPass), now });
-    if (!card) throw notUsable();
+    const hash = codeDigest(ctx.secret, cardPass);
+    const card = usableCard.get({ hash, now });
+    if (!card) throw wrongCard(prdInstId, address, hash);
     const target = numberOwner.get(msisdn);
     if (!target) throw new ApiError(Code.unknownNumber, 'The number to top up is not ours');
     if (claimCard.run({ now, target: target.prd_inst_id, id: card.id }).changes !== 1) {
       throw notUsable();
     }
     credit.run(card.amount, target.prd_inst_id);
-  });
+  };
 
-  app.post('/appapi/inst/topUp', signedIn, async (request) => {
+  app.post('/appapi/inst/topUp', signedIn, async (request, reply) => {
     const fields = formFields(request.body);
-    const msisdn = phoneNumber(fields, 'msisdn');
-    const cardPass = text(fields, 'cardPass', CARD_PASS);
-    topUp(cardPass, msisdn);
-    return ok();
+    const intention = ctx.idempotency.intention(request, fields);
+    return ctx.idempotency.once(intention, async () => {
+      const wait = ctx.cards.refusal(request.prdInstId, request.ip);
+      if (wait !== null) return refuseCards(reply, wait);
+      const msisdn = phoneNumber(fields, 'msisdn');
+      const cardPass = text(fields, 'cardPass', CARD_PASS);
+      return ctx.idempotency.commit(intention, () =>
+        topUp(request.prdInstId, request.ip, cardPass, msisdn),
+      );
+    });
   });
 
   const sender = db.prepare<[number], { service_nbr: string; password_hash: string }>(
@@ -78,41 +95,44 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
     `INSERT INTO transfer_cdr (from_inst_id, charged_nbr, transfer_to_nbr, amount, op_time)
      VALUES (?, ?, ?, ?, ?)`,
   );
-  const transfer = db.transaction(
-    (from: number, fromNbr: string, to: number, toNbr: string, amount: number) => {
-      if (debit.run({ amount, id: from }).changes !== 1) {
-        throw new ApiError(Code.insufficientBalance, 'The balance is too low for this transfer');
-      }
-      credit.run(amount, to);
-      record.run(from, fromNbr, toNbr, amount, ctx.now());
-    },
-  );
+  const transfer = (from: number, fromNbr: string, to: number, toNbr: string, amount: number) => {
+    if (debit.run({ amount, id: from }).changes !== 1) {
+      throw new ApiError(Code.insufficientBalance, 'The balance is too low for this transfer');
+    }
+    credit.run(amount, to);
+    record.run(from, fromNbr, toNbr, amount, ctx.now());
+  };
 
   app.post('/appapi/inst/transfer', signedIn, async (request) => {
     const fields = formFields(request.body);
-    const toNbr = phoneNumber(fields, 'transferToNbr');
-    if (fields.amount === undefined) throw badParameter('amount');
-    const amount = parseMoney(fields.amount);
-    const passcode = password(fields, 'password');
-    if (amount === null || amount === 0) {
-      throw new ApiError(
-        Code.badTransferAmount,
-        'The amount must be positive, with at most two decimals',
+    const intention = ctx.idempotency.intention(request, fields);
+    return ctx.idempotency.once(intention, async () => {
+      const toNbr = phoneNumber(fields, 'transferToNbr');
+      if (fields.amount === undefined) throw badParameter('amount');
+      const amount = parseMoney(fields.amount);
+      const passcode = password(fields, 'password');
+      if (amount === null || amount === 0) {
+        throw new ApiError(
+          Code.badTransferAmount,
+          'The amount must be positive, with at most two decimals',
+        );
+      }
+      const me = sender.get(request.prdInstId);
+      // The passcode is checked first, so that a stranger's device cannot probe which numbers exist.
+      const subjects = [subscriberSubject(request.prdInstId)];
+      const owner = `inst:${request.prdInstId}`;
+      if (
+        !me ||
+        !(await ctx.lockout.checkPassword(subjects, 'signedIn', passcode, me.password_hash, owner))
+      ) {
+        throw new ApiError(Code.wrongPassword, 'The passcode is wrong');
+      }
+      const target = numberOwner.get(toNbr);
+      if (!target) throw new ApiError(Code.unknownNumber, 'The receiving number is not ours');
+      if (target.prd_inst_id === request.prdInstId) throw badParameter('transferToNbr');
+      return ctx.idempotency.commit(intention, () =>
+        transfer(request.prdInstId, me.service_nbr, target.prd_inst_id, target.service_nbr, amount),
       );
-    }
-    const me = sender.get(request.prdInstId);
-    // The passcode is checked first, so that a stranger's device cannot probe which numbers exist.
-    const subject = subscriberSubject(request.prdInstId);
-    if (
-      !me ||
-      !(await ctx.lockout.checkPassword(subject, 'signedIn', passcode, me.password_hash))
-    ) {
-      throw new ApiError(Code.wrongPassword, 'The passcode is wrong');
-    }
-    const target = numberOwner.get(toNbr);
-    if (!target) throw new ApiError(Code.unknownNumber, 'The receiving number is not ours');
-    if (target.prd_inst_id === request.prdInstId) throw badParameter('transferToNbr');
-    transfer(request.prdInstId, me.service_nbr, target.prd_inst_id, target.service_nbr, amount);
-    return ok();
+    });
   });
 }
