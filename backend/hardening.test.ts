@@ -345,19 +345,27 @@ describe('a first login with the password still to change', () => {
 });
 
 describe('weak rules', () => {
-  it.each(['      ', '\t\t\t\t\t\t', ' \u00a0 \u3000  '])(
-    'refuses the new password %j',
-    async (blank) => {
-      const api = startApp();
-      const token = await api.signIn(PASSWORD_ACCOUNT);
-      const res = await api.post(
-        '/appapi/inst/changePwd',
-        { password: PASSWORD_ACCOUNT.password, newPassword: blank },
-        token,
-      );
-      expect(res.json.code).toBe(1009);
-    },
-  );
+  it.each([
+    '      ',
+    '\t\t\t\t\t\t',
+    ' \u00a0 \u3000  ',
+    '\u200b'.repeat(6),
+    '\u2060'.repeat(6),
+    '\u3164'.repeat(6),
+    '\u00ad'.repeat(6),
+    '\u034f'.repeat(6),
+    '\ufeff'.repeat(6),
+    '\u200b\u2060\u3164 \u00ad\ufeff',
+  ])('refuses the new password %j', async (blank) => {
+    const api = startApp();
+    const token = await api.signIn(PASSWORD_ACCOUNT);
+    const res = await api.post(
+      '/appapi/inst/changePwd',
+      { password: PASSWORD_ACCOUNT.password, newPassword: blank },
+      token,
+    );
+    expect(res.json.code).toBe(1009);
+  });
 
   it('tells a bad card before an unknown number', async () => {
     const api = startApp();

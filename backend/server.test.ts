@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { PASSWORD_ACCOUNT, SIGNED, startApp, tempDir } from './test/client.ts';
+import { listen, PASSWORD_ACCOUNT, SIGNED, startApp, tempDir } from './test/client.ts';
 
 describe('database file', () => {
   it('keeps balances, purchases and passwords across a restart, without seeding twice', async () => {
@@ -192,5 +193,40 @@ describe('other origins', () => {
     expect(local.headers['access-control-allow-headers']).toContain('X-API-SIGN');
     const foreign = await preflight('https://127.0.0.1.example.com');
     expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('headers of every answer', () => {
+  it('tell no page where it was left, on the API and on the app alike', async () => {
+    const api = startApp();
+    for (const url of ['/appapi/common/initConf', '/', '/pages/user-protocol.html']) {
+      const res = await api.app.inject({ method: 'GET', url, headers: SIGNED });
+      expect(res.headers['referrer-policy']).toBe('no-referrer');
+    }
+  });
+
+  it('answer headers too large for Node with the envelope, not a bare status', async () => {
+    const { address } = await listen();
+    const answer = await new Promise<{ status: number; headers: object; body: string }>(
+      (resolve, reject) => {
+        const req = httpRequest(`${address}/appapi/common/initConf`, {
+          headers: { ...SIGNED, 'x-filler': 'x'.repeat(20_000) },
+        });
+        req.on('response', (res) => {
+          let body = '';
+          res.on('data', (chunk) => (body += chunk));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+        });
+        req.on('error', reject);
+        req.end();
+      },
+    );
+    expect(answer.status).toBe(431);
+    expect(JSON.parse(answer.body)).toMatchObject({ code: 1009, data: null });
+    expect(answer.headers).toMatchObject({
+      'content-type': 'application/json; charset=utf-8',
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+    });
   });
 });

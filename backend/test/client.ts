@@ -110,3 +110,27 @@ export function client(app: FastifyInstance) {
   };
   return api;
 }
+
+/** A server listening on loopback, for requests sent side by side over real connections. */
+export async function listen(options: Partial<ServerOptions> = {}) {
+  const api = startApp(options);
+  const address = await api.app.listen({ host: '127.0.0.1', port: 0 });
+  /** A multipart POST as the app sends it; resolves with the envelope. */
+  const post = async (
+    path: string,
+    fields: Record<string, string>,
+    token = '',
+    extra: Record<string, string> = {},
+    // biome-ignore lint/suspicious/noExplicitAny: answers are inspected freely in assertions
+  ): Promise<any> => {
+    const body = new FormData();
+    for (const [name, value] of Object.entries(fields)) body.append(name, value);
+    const res = await fetch(address + path, {
+      method: 'POST',
+      body,
+      headers: { ...SIGNED, 'x-api-token': token, ...extra },
+    });
+    return res.json();
+  };
+  return { api, address, post };
+}
