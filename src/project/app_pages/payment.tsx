@@ -12,6 +12,7 @@ import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { hideLoading, showLoading } from '@/project/extensions/contenxt_ext';
 import { getTranslated } from '@/project/localization/methods';
 import { useBundleProvider } from '@/project/provider/store';
+import { newIdempotencyKey } from '@/project/service/idempotency';
 import { BackendText, Ltr } from '@/project/widgets/backend_text';
 
 const image = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}.svg`;
@@ -46,7 +47,8 @@ export function Payment({ totalAmount, ofrName, price, ofrId }: PaymentArgs) {
     busy.current = true;
     showLoading(context);
     try {
-      const answer = await bundleProvider.buyBundle(ofrId, totalAmount);
+      // One key per press: every resend of this purchase buys it once.
+      const answer = await bundleProvider.buyBundle(ofrId, totalAmount, newIdempotencyKey());
       if (!context.navigator.contains(route.id) || answer.code !== 0) return;
       hideLoading(context);
       void pushPage(context, 'Success', { totalAmount, ofrName, price });

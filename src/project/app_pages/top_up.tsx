@@ -17,6 +17,7 @@ import { hideLoading, showLoading } from '@/project/extensions/contenxt_ext';
 import { useOneAtATime } from '@/project/extensions/one_at_a_time';
 import { getTranslated } from '@/project/localization/methods';
 import { usePrdInstProvider } from '@/project/provider/store';
+import { newIdempotencyKey } from '@/project/service/idempotency';
 import { Ltr } from '@/project/widgets/backend_text';
 import { BarcodeScanIcon, CheckIcon } from '@/project/widgets/trans_icons';
 
@@ -109,7 +110,8 @@ export function TopUp() {
     if (!form.validate()) return;
     form.save();
     showLoading(context);
-    const answer = await prdInstProvider.topUp(phone.text, cardPassword.current);
+    const key = newIdempotencyKey();
+    const answer = await prdInstProvider.topUp(phone.text, cardPassword.current, key);
     if (!shown()) return;
     hideLoading(context);
     if (answer.code !== 0) return;

@@ -13,6 +13,7 @@ import { hideLoading, showLoading } from '@/project/extensions/contenxt_ext';
 import { useOneAtATime } from '@/project/extensions/one_at_a_time';
 import { getTranslated } from '@/project/localization/methods';
 import { usePrdInstProvider } from '@/project/provider/store';
+import { newIdempotencyKey } from '@/project/service/idempotency';
 import { SaveIcon } from '@/project/widgets/icons';
 import { ListBoxOutlineIcon } from '@/project/widgets/trans_icons';
 
@@ -51,7 +52,8 @@ export function Transfer() {
     const value = readAmount(amount.text);
     if (value === null) return;
     showLoading(context);
-    const answer = await prdInstProvider.transfer(receiver.text, value, passcode.text);
+    const key = newIdempotencyKey();
+    const answer = await prdInstProvider.transfer(receiver.text, value, passcode.text, key);
     hideLoading(context);
     if (!context.navigator.contains(route.id) || answer.code !== 0) return;
     done();

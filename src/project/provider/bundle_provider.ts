@@ -3,6 +3,7 @@ import { ChangeNotifier } from '@/project/provider/change_notifier';
 import { dataRecord, type Fetched, lazyRecordOperation, listIn } from '@/project/provider/fetched';
 import { ApiService } from '@/project/service/api_service';
 import { BaseResponse } from '@/project/service/base_response';
+import { newIdempotencyKey } from '@/project/service/idempotency';
 
 const offerRecords = () => import('@/project/model/offer');
 
@@ -55,9 +56,13 @@ export class BundleProvider extends ChangeNotifier {
     );
   }
 
-  /** totalAmount: the offer's price in currency units. */
-  async buyBundle(ofrId: number, totalAmount: number): Promise<BaseResponse> {
-    return BaseResponse.fromJson(await new ApiService().buyBundle(ofrId, totalAmount));
+  /** totalAmount: the offer's price in currency units; key: one per press of "Confirm". */
+  async buyBundle(
+    ofrId: number,
+    totalAmount: number,
+    key = newIdempotencyKey(),
+  ): Promise<BaseResponse> {
+    return BaseResponse.fromJson(await new ApiService().buyBundle(ofrId, totalAmount, key));
   }
 
   private keepOffers = (value: readonly OfrBean[] | null): void => {

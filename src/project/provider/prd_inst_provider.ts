@@ -3,6 +3,7 @@ import { ChangeNotifier } from '@/project/provider/change_notifier';
 import { dataRecord, type Fetched, lazyRecordOperation } from '@/project/provider/fetched';
 import { ApiService } from '@/project/service/api_service';
 import { BaseResponse } from '@/project/service/base_response';
+import { newIdempotencyKey } from '@/project/service/idempotency';
 
 const accountRecords = () => import('@/project/model/account');
 
@@ -41,13 +42,21 @@ export class PrdInstProvider extends ChangeNotifier {
     );
   }
 
-  async topUp(msisdn: string, cardPass: string): Promise<BaseResponse> {
-    return BaseResponse.fromJson(await new ApiService().topUp(msisdn, cardPass));
+  /** key: one per press of the confirming button, so that a resend credits the card once. */
+  async topUp(msisdn: string, cardPass: string, key = newIdempotencyKey()): Promise<BaseResponse> {
+    return BaseResponse.fromJson(await new ApiService().topUp(msisdn, cardPass, key));
   }
 
-  /** amount in currency units, as the form's text read as a number. */
-  async transfer(transferToNbr: string, amount: number, password: string): Promise<BaseResponse> {
-    return BaseResponse.fromJson(await new ApiService().transfer(transferToNbr, amount, password));
+  /** amount in currency units, as the form's text read as a number; key as for topUp. */
+  async transfer(
+    transferToNbr: string,
+    amount: number,
+    password: string,
+    key = newIdempotencyKey(),
+  ): Promise<BaseResponse> {
+    return BaseResponse.fromJson(
+      await new ApiService().transfer(transferToNbr, amount, password, key),
+    );
   }
 
   getMyInst(): Promise<Fetched<PrdInstBean>> {

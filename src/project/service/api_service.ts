@@ -125,17 +125,23 @@ export class ApiService extends HttpServiceImpl {
     return this.get(apiAddress('/appapi/inst/rechargeCard'), { cardPass });
   }
 
-  topUp(msisdn: string, cardPass: string): Promise<Answer> {
-    return this.post(apiAddress('/appapi/inst/topUp'), { msisdn, cardPass });
+  // The money requests carry the key of the subscriber's one press (newIdempotencyKey).
+  topUp(msisdn: string, cardPass: string, idempotencyKey?: string): Promise<Answer> {
+    return this.post(apiAddress('/appapi/inst/topUp'), { msisdn, cardPass }, idempotencyKey);
   }
 
   /** amount in currency units, sent as a real. */
-  transfer(transferToNbr: string, amount: number, password: string): Promise<Answer> {
-    return this.post(apiAddress('/appapi/inst/transfer'), {
-      transferToNbr,
-      amount: real(amount),
-      password,
-    });
+  transfer(
+    transferToNbr: string,
+    amount: number,
+    password: string,
+    idempotencyKey?: string,
+  ): Promise<Answer> {
+    return this.post(
+      apiAddress('/appapi/inst/transfer'),
+      { transferToNbr, amount: real(amount), password },
+      idempotencyKey,
+    );
   }
 
   getBundleHomeList(): Promise<Answer> {
@@ -156,8 +162,12 @@ export class ApiService extends HttpServiceImpl {
   }
 
   /** totalAmount: the offer's price in currency units, sent as a real. */
-  buyBundle(ofrId: number, totalAmount: number): Promise<Answer> {
-    return this.post(apiAddress('/appapi/bundle/buy'), { ofrId, totalAmount: real(totalAmount) });
+  buyBundle(ofrId: number, totalAmount: number, idempotencyKey?: string): Promise<Answer> {
+    return this.post(
+      apiAddress('/appapi/bundle/buy'),
+      { ofrId, totalAmount: real(totalAmount) },
+      idempotencyKey,
+    );
   }
 
   getAdvertisePosition(position: string): Promise<Answer> {

@@ -11,6 +11,7 @@ import { takeEarly } from '@/project/service/early_request';
 import { createErrorEntity, type HttpFailure } from '@/project/service/error_entity';
 import { type FormFields, textForm } from '@/project/service/form_value';
 import { HttpService } from '@/project/service/http_service';
+import { idempotencyHeader } from '@/project/service/idempotency';
 import { hideLoadingNow, onError } from '@/project/service/on_error';
 
 /** GET and POST over the one service; neither ever rejects. */
@@ -30,14 +31,19 @@ export class HttpServiceImpl {
     );
   }
 
-  /** A multipart form in map order; no body at all without fields. */
-  post(address: string, formData?: FormFields): Promise<Answer> {
+  /**
+   * A multipart form in map order; no body at all without fields. With an idempotency key (a
+   * request that moves money), an answer lost on the way back is asked for once more with the
+   * same key: the backend answers as it did the first time and moves nothing again.
+   */
+  post(address: string, formData?: FormFields, idempotencyKey?: string): Promise<Answer> {
     const form: NameValue[] = Object.entries(formData ?? {}).map(([name, value]) => [
       name,
       textForm(value),
     ]);
     const names = form.map(([name]) => name).join(', ');
-    return this.exchange('POST', address, names ? `${address} [${names}]` : address, form);
+    const logged = names ? `${address} [${names}]` : address;
+    return this.exchange('POST', address, logged, form, idempotencyKey);
   }
 
   // The log carries names only: values include passwords, card codes and the token.
@@ -46,19 +52,32 @@ export class HttpServiceImpl {
     url: string,
     logged: string,
     form?: readonly NameValue[],
+    idempotencyKey?: string,
   ): Promise<Answer> {
     const started = performance.now();
     const took = () => `${Math.round(performance.now() - started)} ms`;
+    const send = () =>
+      this.service.getOptions().then((options) => {
+        const headers = idempotencyKey
+          ? [...options.headers, idempotencyHeader(idempotencyKey)]
+          : options.headers;
+        return sendRequest({ method, url, form, ...options, headers });
+      });
     let answer: HttpAnswer;
     try {
-      answer = await (takeEarly(method, url) ??
-        this.service
-          .getOptions()
-          .then((options) => sendRequest({ method, url, form, ...options })));
+      answer = await (takeEarly(method, url) ?? send());
     } catch (error) {
-      const failure = failureOf(error);
+      let failure = failureOf(error);
       debugLog(`${method} ${logged} -> failed (${failure.kind}) in ${took()}`);
-      return fail(failure);
+      if (!idempotencyKey || !answerLost(failure)) return fail(failure);
+      try {
+        answer = await send();
+      } catch (again) {
+        failure = failureOf(again);
+        debugLog(`${method} ${logged} sent again -> failed (${failure.kind}) in ${took()}`);
+        return fail(failure);
+      }
+      debugLog(`${method} ${logged} sent again`);
     }
     debugLog(`${method} ${logged} -> ${answer.status} in ${took()}`);
     return answerStage(answer);
@@ -68,6 +87,14 @@ export class HttpServiceImpl {
 function failureOf(error: unknown): HttpFailure {
   if (!(error instanceof TransportError)) return { kind: 'other', answer: null };
   return error.kind === 'other' ? { kind: 'other', answer: error.answer } : { kind: error.kind };
+}
+
+/**
+ * The connection broke without an answer: the request may well have been done. A time-out is
+ * not asked again, as the subscriber has waited long enough.
+ */
+function answerLost(failure: HttpFailure): boolean {
+  return failure.kind === 'connection' || (failure.kind === 'other' && failure.answer === null);
 }
 
 function fail(failure: HttpFailure): Answer {
