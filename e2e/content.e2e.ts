@@ -86,7 +86,9 @@ test('article markup stays inside its panel and loads pictures from https only',
             '<img alt="safe" src="https://pictures.example/safe.png">' +
             '<img alt="plain" src="http://pictures.example/plain.png">' +
             '<img alt="set" srcset="http://pictures.example/set.png 2x">' +
-            '<p style="background:url(http://pictures.example/back.png)">styled</p>',
+            '<p style="background:url(http://pictures.example/back.png)">styled</p>' +
+            // A CSS escape spells url( past a plain look for it.
+            '<p data-testid="escaped" style="background-image:\\75rl(https://pictures.example/escaped.png)">escaped</p>',
         },
       }),
     }),
@@ -111,6 +113,7 @@ test('article markup stays inside its panel and loads pictures from https only',
     return hit !== null && button.contains(hit);
   });
   expect(reached).toBe(true);
+  await expect(page.getByTestId('escaped')).not.toHaveAttribute('style');
   expect(pictures).toEqual(['https://pictures.example/safe.png']);
   await back.click();
   await expect(page.getByRole('heading', { name: 'Welcome to Veltrano Mobile' })).toBeVisible();

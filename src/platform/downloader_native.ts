@@ -9,6 +9,7 @@ import {
   progressStep,
 } from '@/platform/downloader_tasks';
 import { debugLog } from '@/platform/log';
+import { downloaderTasksKey } from '@/platform/store_keys';
 
 /** What the system's download manager says of one download. */
 interface DownloadState {
@@ -28,7 +29,7 @@ export interface BackgroundDownloadPlugin {
 
 // The task store lives beside the preferences; the download itself belongs to the system, so it
 // goes on while the app is in the background or closed, and is found again at the next start.
-const STORE_KEY = 'downloaderTasks';
+const STORE_KEY = downloaderTasksKey;
 const POLL_MS = 1000;
 
 export function createNativeDownloader(plugin: BackgroundDownloadPlugin): Downloader {

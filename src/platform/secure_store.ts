@@ -3,6 +3,7 @@ import { Preferences } from '@capacitor/preferences';
 import { debugLog } from '@/platform/log';
 import { isNative } from '@/platform/native';
 import { type PreferenceBackend, platformPreferences } from '@/platform/preferences';
+import { secureKeyPrefix } from '@/platform/store_keys';
 
 /**
  * Storage for secrets (the login token): the Android Keystore on the phone. On the web there is
@@ -15,7 +16,7 @@ export interface SecureStore {
 }
 
 // Kept apart from the plain preference keys so that nothing lists the token as a preference.
-const webPrefix = 'secure.';
+const webPrefix = secureKeyPrefix;
 
 export function secureStoreOver(backend: PreferenceBackend): SecureStore {
   return {

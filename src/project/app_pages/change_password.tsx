@@ -8,6 +8,7 @@ import { errorToast, msgToast } from '@/project/classes/custom_toast';
 import { Form, useFormState } from '@/project/classes/form';
 import { pushPage } from '@/project/classes/route_mgt';
 import { TextFieldItem } from '@/project/classes/text_field_item';
+import { isBlank } from '@/project/classes/text_limit';
 import { hideLoading, showLoading } from '@/project/extensions/contenxt_ext';
 import { useOneAtATime } from '@/project/extensions/one_at_a_time';
 import { getTranslated } from '@/project/localization/methods';
@@ -22,8 +23,9 @@ export const minPasswordLength = 6;
 export function passwordProblem(
   newPassword: string,
   confirmation: string,
-): 'tooShort' | 'notSame' | null {
+): 'tooShort' | 'blank' | 'notSame' | null {
   if (newPassword.length < minPasswordLength) return 'tooShort';
+  if (isBlank(newPassword)) return 'blank';
   if (newPassword !== confirmation) return 'notSame';
   return null;
 }
@@ -55,6 +57,13 @@ export function ChangePassword({ origin }: { readonly origin: ChangePasswordOrig
       errorToast(
         getTranslated(context, 'PasswordTooShort') ??
           'The new password needs at least 6 characters',
+      );
+      return;
+    }
+    if (problem === 'blank') {
+      errorToast(
+        getTranslated(context, 'PasswordBlank') ??
+          'The new password cannot be made of spaces or invisible characters only',
       );
       return;
     }

@@ -13,7 +13,8 @@ function isHttps(address: string): boolean {
 }
 
 // Pictures load only from https addresses (any other is left out, rather than drawn broken);
-// a style that fetches anything is dropped whole.
+// a style that fetches anything is dropped whole, and so is one holding a CSS escape, which could
+// spell a fetch (\75rl) past the check.
 const purifier = DOMPurify();
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.tagName === 'IMG') {
@@ -24,7 +25,7 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
       return;
     }
   }
-  if (/url\s*\(|image-set|@import/i.test(node.getAttribute('style') ?? '')) {
+  if (/url\s*\(|image-set|@import|\\/i.test(node.getAttribute('style') ?? '')) {
     node.removeAttribute('style');
   }
 });

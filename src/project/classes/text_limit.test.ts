@@ -65,7 +65,10 @@ describe('isBlank', () => {
     ['', true],
     ['   ', true],
     ['\n\t \u00a0\u3000', true],
+    ['\u200b\u2060\u3164\u00ad\u034f\ufeff', true],
+    ['\u2800\u115f\u1160\uffa0\u180e', true],
     [' a ', false],
+    ['\u200ba', false],
   ])('%j is blank: %s', (text, blank) => {
     expect(isBlank(text)).toBe(blank);
   });

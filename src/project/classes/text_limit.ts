@@ -56,7 +56,11 @@ export function fitText(previous: string, next: string, max: number): Fitted {
   return { text: kept, caret: kept.length };
 }
 
-/** A text of blanks only is as good as none. */
+// Blanks, and characters that show nothing: zero-width spaces, joiners, fillers, soft hyphens,
+// byte-order marks.
+const showsNothing = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}\u2800]*$/u;
+
+/** A text of blanks and invisible characters only is as good as none. */
 export function isBlank(text: string): boolean {
-  return text.trim() === '';
+  return showsNothing.test(text);
 }

@@ -110,6 +110,10 @@ describe('SharedPrefs', () => {
         'downloadTaskId',
         'languageCode',
         'myBalance',
+        // The keys of the secure store on the web and of the download tasks share the store.
+        'secure.loginToken',
+        'secure.other',
+        'downloaderTasks',
       ].map((key) => ({ key, value: 'from-the-backend' })),
     );
     expect([prefs.loginToken, prefs.loginMsisdn, prefs.loginAccount, prefs.downloadTaskId]).toEqual(

@@ -1,6 +1,7 @@
 import { debugLog } from '@/platform/log';
 import { type PreferenceBackend, platformPreferences } from '@/platform/preferences';
 import { type SecureStore, secureStore } from '@/platform/secure_store';
+import { isPlatformStoreKey } from '@/platform/store_keys';
 import { currencySymbol, isCurrencyCode } from '@/project/database_management/currency';
 import { type Locale, localeText } from '@/project/localization/locale';
 import { locale } from '@/project/localization/methods';
@@ -157,13 +158,15 @@ export class SharedPrefs {
   }
 
   /**
-   * Stores what the backend hands out, but never under one of the app's own keys: a start-up
-   * answer must not sign someone in, sign them out or change their language.
+   * Stores what the backend hands out, but never under a key of the app's own stores: a
+   * start-up answer must not sign someone in, sign them out, change their language or replace
+   * the download tasks.
    */
   saveConfigItems(items: readonly ConfigItem[]): void {
     for (const item of items) {
-      if (OWN_KEYS.has(item.key)) debugLog(`configuration item ${item.key} skipped: an app key`);
-      else this.write(item.key, item.value);
+      if (OWN_KEYS.has(item.key) || isPlatformStoreKey(item.key)) {
+        debugLog(`configuration item ${item.key} skipped: an app key`);
+      } else this.write(item.key, item.value);
     }
   }
 
