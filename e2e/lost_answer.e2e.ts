@@ -73,14 +73,13 @@ async function backendView(url: string, number: string, password: string) {
     body: new URLSearchParams({ account: number, password }),
   });
   const token = ((await login.json()) as { data: { token: string } }).data.token;
-  const get = async (path: string) =>
-    // biome-ignore lint/suspicious/noExplicitAny: the envelope is inspected freely
-    (await (
-      await fetch(url + path, { headers: { ...headers, 'x-api-token': token } })
-    ).json()) as any;
+  const get = async (path: string) => {
+    const answer = await fetch(url + path, { headers: { ...headers, 'x-api-token': token } });
+    return (await answer.json()) as { data: { balance: number }; total: number };
+  };
   return {
-    balance: (await get('/appapi/inst/mine')).data.balance as number,
-    transfers: (await get('/appapi/records/transferCdr?pageSize=20&pageNum=1')).total as number,
+    balance: (await get('/appapi/inst/mine')).data.balance,
+    transfers: (await get('/appapi/records/transferCdr?pageSize=20&pageNum=1')).total,
   };
 }
 
