@@ -11,15 +11,21 @@ declare module 'autocannon' {
       url: string;
       connections?: number;
       duration?: number;
+      /** Requests in all, instead of a duration. */
+      amount?: number;
       requests?: Request[];
     }
     interface Result {
-      latency: { p50: number; p99: number; average: number };
+      latency: { p50: number; p99: number; average: number; max: number };
       requests: { total: number };
       non2xx: number;
       errors: number;
     }
+    /** A running bench: awaited for its result, or stopped early. */
+    interface Instance extends PromiseLike<Result> {
+      stop(): void;
+    }
   }
-  function autocannon(options: autocannon.Options): Promise<autocannon.Result>;
+  function autocannon(options: autocannon.Options): autocannon.Instance;
   export default autocannon;
 }

@@ -1,9 +1,11 @@
-// p99 of signed-in requests at rest and during a flood of sign-ins on 200 connections, against
-// the demo backend on loopback, as a ratio. A bounded burst: a few seconds per phase, nothing
-// kept. Prints figures only; nothing here passes or fails.
+// p99 of signed-in requests at rest and during a flood of sign-ins on 200 connections, and other
+// subscribers' sign-in time at rest and while one subscriber floods password changes on 40
+// connections, against the demo backend on loopback, as ratios. A bounded burst: a few seconds
+// per phase, nothing kept. Prints figures only; nothing here passes or fails.
 import { fork } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpus, loadavg } from 'node:os';
+import { setTimeout as sleep } from 'node:timers/promises';
 import autocannon from 'autocannon';
 
 const SIGN_KEY = 'LoadBenchKey0123';
@@ -16,6 +18,9 @@ const SIGNED = {
 };
 const DURATION_S = Number(process.env.LOAD_SECONDS ?? 5);
 const FLOOD_CONNECTIONS = 200;
+const CHANGE_CONNECTIONS = 40;
+// Sign-ins timed per phase: both phases stay under the sign-in limit of 30 a minute per client.
+const SIGN_IN_SAMPLES = 12;
 
 async function multipart(fields: Record<string, string>) {
   const form = new FormData();
@@ -40,8 +45,8 @@ function startServer(limits: boolean): Promise<{ address: string; stop: () => vo
   });
 }
 
-async function signIn(address: string): Promise<string> {
-  const { body, type } = await multipart({ account: '0712345681', password: 'demo1234' });
+async function signIn(address: string, account = '0712345681'): Promise<string> {
+  const { body, type } = await multipart({ account, password: 'demo1234' });
   const answer = await fetch(`${address}/appapi/login`, {
     method: 'POST',
     body,
@@ -102,6 +107,53 @@ async function flood(address: string): Promise<autocannon.Result> {
   });
 }
 
+/** One subscriber sends password changes (the right current password) on many connections. */
+function changeFlood(
+  address: string,
+  token: string,
+  { body, type }: { body: Buffer; type: string },
+) {
+  return autocannon({
+    url: `${address}/appapi/inst/changePwd`,
+    method: 'POST',
+    body,
+    headers: { ...SIGNED, 'x-api-token': token, 'content-type': type },
+    connections: CHANGE_CONNECTIONS,
+    duration: DURATION_S * 4,
+  });
+}
+
+async function timedSignIns(address: string) {
+  const { body, type } = await multipart({ account: '0712345680', password: 'demo1234' });
+  return autocannon({
+    url: `${address}/appapi/login`,
+    method: 'POST',
+    body,
+    headers: { ...SIGNED, 'content-type': type },
+    connections: 1,
+    amount: SIGN_IN_SAMPLES,
+  });
+}
+
+async function signInDuringChanges(address: string): Promise<string> {
+  const token = await signIn(address, '0712345678');
+  const rest = await timedSignIns(address);
+  const change = await multipart({ password: 'demo1234', newPassword: 'demo1234' });
+  const flood = changeFlood(address, token, change);
+  // The flood fills its connections first; then the sign-ins are timed in the thick of it.
+  await sleep(1000);
+  const loaded = await timedSignIns(address);
+  flood.stop();
+  const changes = await flood;
+  const ratio = loaded.latency.p50 / Math.max(rest.latency.p50, 1);
+  return (
+    `  ${"others' POST /appapi/login".padEnd(28)} median at rest ${String(rest.latency.p50).padStart(5)} ms, ` +
+    `during ${CHANGE_CONNECTIONS} connections of changePwd ${String(loaded.latency.p50).padStart(5)} ms: ` +
+    `ratio ${ratio.toFixed(2)} (slowest ${rest.latency.max} / ${loaded.latency.max} ms; ` +
+    `flood: ${changes.requests.total} changes answered; ${loaded.non2xx} sign-ins not 2xx)`
+  );
+}
+
 async function measure(limits: boolean) {
   const server = await startServer(limits);
   try {
@@ -126,6 +178,16 @@ async function measure(limits: boolean) {
   }
 }
 
+// On a server of its own: the sign-in flood above has locked sign-in from this address.
+async function measureChanges(limits: boolean) {
+  const server = await startServer(limits);
+  try {
+    return await signInDuringChanges(server.address);
+  } finally {
+    server.stop();
+  }
+}
+
 console.log(
   `Load bench: ${DURATION_S} s per phase, flood on ${FLOOD_CONNECTIONS} connections, ` +
     `${cpus().length} CPUs, load average ${loadavg()
@@ -134,7 +196,9 @@ console.log(
 );
 console.log('With the limits per client (as served):');
 for (const row of await measure(true)) console.log(row);
+console.log(await measureChanges(true));
 console.log(
   'With the limits per client lifted (a flood from many addresses; the hashing queue alone):',
 );
 for (const row of await measure(false)) console.log(row);
+console.log(await measureChanges(false));
