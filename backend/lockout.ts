@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { Db } from './db.ts';
 import { ApiError, Code } from './envelope.ts';
 import type { HashPriority, HashQueue } from './hash_queue.ts';
@@ -43,6 +44,8 @@ export class Lockout {
     private readonly hashing: HashQueue,
     /** Whether sign-ins count per client address too (lifted with the other limits per client). */
     private readonly perClient = true,
+    /** As for the limits: a client that waits for each refusal guesses at a trickle. */
+    private readonly refusalDelayMs = 1000,
   ) {
     this.select = db.prepare<[string], AttemptRow>(
       'SELECT failures, locked_until FROM failed_attempt WHERE subject = ?',
@@ -95,7 +98,12 @@ export class Lockout {
 
   /** Runs a check of the secret under the rule: refused when locked, counted when wrong. */
   async verify(subjects: readonly Subject[], check: () => Promise<boolean>): Promise<boolean> {
-    this.take(subjects);
+    try {
+      this.take(subjects);
+    } catch (error) {
+      if (this.refusalDelayMs > 0) await sleep(this.refusalDelayMs);
+      throw error;
+    }
     let valid: boolean;
     try {
       valid = await check();
