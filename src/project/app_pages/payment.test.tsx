@@ -39,13 +39,13 @@ describe('Payment', () => {
     expect(names()).toEqual(['/']);
   });
 
-  it('shows no price for an amount that is no number, and a balance of 0 when none is cached', () => {
+  it('shows no price for an amount that is no number, and no made-up balance when none is cached', () => {
     renderNavigator(
       <Payment totalAmount={Number.NaN} ofrName="Odd" price={Number.NaN} ofrId={7} />,
     );
     expect(screen.queryByTestId('payment-price')).toBeNull();
     expect(screen.queryByTestId('payment-total')).toBeNull();
     expect(screen.getByTestId('payment-summary')).not.toHaveTextContent('NaN');
-    expect(screen.getByTestId('payment-balance')).toHaveTextContent(/^\$0$/);
+    expect(screen.getByTestId('payment-balance')).toHaveTextContent(/^—$/);
   });
 });

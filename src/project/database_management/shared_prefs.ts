@@ -121,6 +121,11 @@ export class SharedPrefs {
   set myBalance(value: number) {
     this.write(PrefKey.myBalance, Math.trunc(value));
   }
+  /** The cached balance, or null when none is cached: unlike `myBalance`, never a made-up 0. */
+  get cachedBalance(): number | null {
+    const value = this.readRaw(PrefKey.myBalance);
+    return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
+  }
 
   /** A figure kept under `name` by an earlier answer, as it was written; undefined when none. */
   readKept(name: string): unknown {

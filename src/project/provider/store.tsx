@@ -56,7 +56,7 @@ export function Store({
   return <StoreContext.Provider value={value}>{children}</StoreContext.Provider>;
 }
 
-function useProviders(): Providers {
+export function useProviders(): Providers {
   const value = useContext(StoreContext);
   if (!value) throw new Error('provider lookup outside Store');
   return value;
