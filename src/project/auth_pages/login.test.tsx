@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Login } from '@/project/auth_pages/login';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
