@@ -100,6 +100,25 @@ describe('useData', () => {
     expect(kept.get('k')?.value).toEqual({ balance: 2 });
   });
 
+  it('keeps the value shown while another key is asked for, until its answer', async () => {
+    const kept = new KeptValues((await openPrefs()).prefs);
+    const { fetch, answer } = answers();
+    const wrapper = ({ children }: { readonly children: ReactNode }) => (
+      <Store value={{ kept } as Providers}>
+        <AppContextValue.Provider value={context}>{children}</AppContextValue.Provider>
+      </Store>
+    );
+    const { result, rerender } = renderHook(({ key }) => useData({ key, fetch }), {
+      wrapper,
+      initialProps: { key: 'list?keyword=' },
+    });
+    await answer(0, ok(1));
+    rerender({ key: 'list?keyword=x' });
+    expect(result.current).toMatchObject({ status: 'loading', value: { balance: 1 } });
+    await answer(1, refused);
+    expect(result.current).toMatchObject({ status: 'failed', value: null });
+  });
+
   it.each<[string, Fetched<Balance>, number]>([
     ['a refusal (toasted by the service)', refused, 0],
     ['a record that does not fit', { status: 'unfit', problem: 'x' }, 1],

@@ -64,14 +64,19 @@ export function useData<T>(request: DataRequest<T> | null): Data<T> {
   const sequence = useRef(0);
   const shown = useRef(true);
   const asked = useRef<string | null>(null);
+  const answeredKey = useRef<string | null>(null);
+  const previous = useRef<Kept<T> | null>(null);
 
   const subscribe = useCallback(
     (listener: () => void) => (key === '' ? () => {} : kept.subscribe(key, listener)),
     [kept, key],
   );
-  const entry = useSyncExternalStore(subscribe, () =>
+  const own = useSyncExternalStore(subscribe, () =>
     key === '' ? null : kept.get(key, latest.current?.revive),
   );
+  // Asked with another key (a new search), the value shown before stays until the answer.
+  const entry = own ?? (answeredKey.current === key ? null : previous.current);
+  if (own) previous.current = own;
 
   const load = useCallback(() => {
     const current = latest.current;
@@ -81,6 +86,7 @@ export function useData<T>(request: DataRequest<T> | null): Data<T> {
     void current.fetch().then((result) => settle(kept, current, result, mine));
     function settle(store: KeptValues, asked: DataRequest<T>, result: Fetched<T>, n: number) {
       if (!shown.current || n !== sequence.current) return;
+      answeredKey.current = asked.key;
       if (result.status === 'ok') {
         store.set(asked.key, result.value, asked.revive !== undefined);
         asked.received?.(result.value);
