@@ -3,12 +3,19 @@ import { signatureFor } from '../backend/auth.ts';
 import { signKeySetting } from '../backend/env.ts';
 import { expectAccessible } from './axe';
 import { type Backend, expect, test } from './fixtures';
-import { demoUser, signIn } from './session';
+import { demoUser, type Language, signIn as signInAs } from './session';
 import { recordRequests, tab } from './shop_session';
 
 test.use({ reducedMotion: 'no-preference' });
 
 const recipient = '0712345681';
+
+/** Signs in and waits until the sign-in page has made way for the one home tab. */
+async function signIn(page: Page, language: Language = 'en'): Promise<void> {
+  await signInAs(page, demoUser, language);
+  await expect(page.getByTestId('Index')).toHaveCount(1);
+}
+
 const updated = /^Updated (\d{4}-\d\d-\d\d )?\d\d:\d\d$/;
 
 /** A transfer made through the backend's API behind the app's back, as another phone would. */
@@ -169,7 +176,7 @@ test.describe('in Arabic', () => {
     page,
     backend,
   }, testInfo) => {
-    await signIn(page, demoUser, 'ar');
+    await signIn(page, 'ar');
     await expect(page.getByTestId('balance')).toHaveText('125.5');
     await backend.fault('/appapi/inst/mine', { kind: 'status', status: 500 }, 1000);
     await backend.fault('/appapi/bundle/homelist', { kind: 'status', status: 500 }, 1000);
