@@ -12,11 +12,12 @@ import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { hideLoading, showLoading } from '@/project/extensions/contenxt_ext';
 import { getTranslated } from '@/project/localization/methods';
 import { PrdInstBean } from '@/project/model/account';
+import { runStartedAt } from '@/project/provider/kept_values';
 import { balanceChanged, myInstKey } from '@/project/provider/requests';
 import { useProviders } from '@/project/provider/store';
 import { useKept } from '@/project/provider/use_data';
 import { BackendText, Ltr } from '@/project/widgets/backend_text';
-import { placeholders } from '@/project/widgets/load_note';
+import { fetchedTime, placeholders } from '@/project/widgets/load_note';
 
 const image = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}.svg`;
 
@@ -133,6 +134,13 @@ export function Payment({ totalAmount, ofrName, price, ofrId }: PaymentArgs) {
                     : `${sharedPrefs.currency ?? ''}${formatByInt(balance)}`}
                 </Ltr>
               </span>
+              {inst && (inst.stale === true || inst.at < runStartedAt) && (
+                // Not read in this run, or changed since: said so, not passed off as current.
+                <span className={styles.balanceTime} data-testid="payment-balance-time">
+                  {getTranslated(context, 'UpdatedAt') ?? 'Updated'}{' '}
+                  <Ltr>{fetchedTime(inst.at)}</Ltr>
+                </span>
+              )}
             </span>
             <img src={image('balance')} alt="" className={styles.methodImage} />
           </label>

@@ -10,6 +10,9 @@ export interface Kept<T> {
   readonly stale?: boolean;
 }
 
+/** Values fetched before this moment come from an earlier run of the app. */
+export const runStartedAt = Date.now();
+
 /** Turns a value saved by an earlier run back into its record; throws for one that does not fit. */
 export type Revive<T> = (json: unknown) => T;
 
