@@ -41,7 +41,9 @@ export class KeptValues {
   set<T>(key: string, value: T | null, saved: boolean, at = Date.now()): void {
     const kept: Kept<T> = { value, at };
     this.memory.set(key, kept);
-    if (saved) this.prefs.writeKept(key, { at, owner: this.prefs.loginMsisdn, value });
+    // An answer that lands after the login has ended is not saved for whoever comes next.
+    const owner = this.prefs.loginMsisdn;
+    if (saved && owner !== '') this.prefs.writeKept(key, { at, owner, value });
     this.notify(key);
   }
 

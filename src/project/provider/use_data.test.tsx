@@ -202,6 +202,9 @@ describe('KeptValues saved across runs', () => {
     kept.subscribe('inst/mine', told);
     prefs.clearLogin();
     expect(told).toHaveBeenCalled();
+    // A late answer after the log-out is not saved for the next person.
+    kept.set('bundle/mine', { balance: 3 }, true);
+    expect(prefs.readKept('bundle/mine')).toBeUndefined();
     prefs.loginMsisdn = '0712345678';
     expect(kept.get('inst/mine', reviveBalance)).toBeNull();
     expect(kept.get('bundle/list?keyword=')).toBeNull();
