@@ -72,13 +72,25 @@ export function MyUsage({ kind: initialKind }: { readonly kind: UsageKind }) {
     provider.getCdrDetailList(type, pageNum),
   );
 
+  // The records of a new kind are asked for after its statistics, once the hook has asked.
+  const restartFor = useRef<string | null>(null);
+  useEffect(() => {
+    if (restartFor.current !== kind) return;
+    restartFor.current = null;
+    paged.restart(kind);
+  }, [kind, paged]);
+
   const _switch = (index: number) => {
     debugLog('usage kind', index);
     const next = index === 1 ? 'voice' : index === 2 ? 'sms' : 'flow';
     setSelection(KINDS.map((_, i) => i === index));
-    if (next === kind) statLoad.retry();
-    else setKind(next);
-    paged.restart(next);
+    if (next === kind) {
+      statLoad.retry();
+      paged.restart(next);
+    } else {
+      restartFor.current = next;
+      setKind(next);
+    }
   };
 
   const _increaseHeight = () => setCollapsed((value) => !value);
