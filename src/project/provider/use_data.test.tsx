@@ -132,20 +132,19 @@ describe('useData', () => {
     expect(errorToast).toHaveBeenCalledTimes(toasts);
   });
 
-  it('asks again once when the network comes back after a failure, not after a success', async () => {
+  it.each<[string, () => void]>([
+    ['the network', () => window.dispatchEvent(new Event('online'))],
+    ['the app to the foreground', () => document.dispatchEvent(new Event('visibilitychange'))],
+  ])('asks again once when %s comes back after a failure, not after a success', async (_, back) => {
     const kept = new KeptValues((await openPrefs()).prefs);
     const { fetch, answer } = answers();
     const { result } = mount(kept, { key: 'k', fetch });
     await answer(0, refused);
-    act(() => {
-      window.dispatchEvent(new Event('online'));
-    });
+    act(back);
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(result.current.status).toBe('loading');
     await answer(1, ok(7));
-    act(() => {
-      window.dispatchEvent(new Event('online'));
-    });
+    act(back);
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(result.current).toMatchObject({ status: 'done', value: { balance: 7 } });
   });
