@@ -194,7 +194,7 @@ test.describe('in Arabic', () => {
 test('opened without a network, a signed-in subscriber sees the last known balance and packages with their time', async ({
   page,
   context,
-}) => {
+}, testInfo) => {
   await signIn(page);
   await expect(page.getByTestId('active-package')).toHaveCount(4);
   await expect(page.getByTestId('balance')).toHaveText('125.5');
@@ -210,18 +210,20 @@ test('opened without a network, a signed-in subscriber sees the last known balan
   await tab(page, 'packages').click();
   await expect(page.getByTestId('balance')).toHaveText('—');
   await expect(page.getByTestId('load-note').getByRole('button', { name: 'Retry' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('packages-offline-en.png') });
   await expectAccessible(page, 'the packages tab offline');
 });
 
 test('a first start whose configuration request fails once reaches the sign-in buttons', async ({
   page,
   backend,
-}) => {
+}, testInfo) => {
   await backend.fault('/appapi/common/initConf', { kind: 'status', status: 503 }, 1);
   await page.goto('/');
   const failed = page.getByTestId('config-failed');
   await expect(failed).toContainText('The sign-in options could not be loaded.');
   await expect(page.getByRole('button', { name: 'Use password to login' })).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('sign-in-config-failed-en.png') });
   await expectAccessible(page, 'the sign-in screen without its configuration');
   await failed.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByRole('button', { name: 'Use password to login' })).toBeVisible();

@@ -34,10 +34,12 @@ export function Packages() {
         <div className={styles.header}>
           <div className={styles.band}>
             <MyBalance inst={inst} missing={missing(instLoad)} />
-            <LoadNote loads={[instLoad, instancesLoad]} onBand />
             <h2 className={styles.usageTitle}>{getTranslated(context, 'MyUsage') ?? 'My Usage'}</h2>
           </div>
           <UsageCard inst={inst} none={missing(instLoad)} />
+        </div>
+        <div className={styles.note}>
+          <LoadNote loads={[instLoad, instancesLoad]} />
         </div>
         <h2 className={styles.title}>{getTranslated(context, 'MyPackages') ?? 'My Packages'}</h2>
         <ul className={styles.list} data-testid="my-packages">
