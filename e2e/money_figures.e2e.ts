@@ -261,3 +261,34 @@ test('a malformed shop answer ends in its toast and Retry, not in endless loadin
   await expect(page.getByTestId('shop-item')).toHaveCount(11);
   await expect(note).toHaveCount(0);
 });
+
+test('the profile editor shows the last known contact data with its time when its load fails, and keeps what is typed on Retry', async ({
+  page,
+  backend,
+}) => {
+  await signIn(page);
+  await tab(page, 'profile').click();
+  await page.getByRole('button', { name: 'Edit Profile' }).click();
+  const telephone = page.getByTestId('telephone');
+  await expect(telephone).not.toHaveValue('');
+  const known = await telephone.inputValue();
+  const email = await page.getByTestId('email').inputValue();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await backend.fault('/appapi/inst/cust', { kind: 'status', status: 500 });
+  await page.getByRole('button', { name: 'Edit Profile' }).click();
+  const note = page.getByTestId('load-note');
+  await expect(note.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(note.getByRole('status')).toHaveText(updated);
+  await expect(telephone).toHaveValue(known);
+  await expectAccessible(page, 'the profile editor with the last known contact data');
+
+  await page.getByTestId('email').fill('typed@example.com');
+  const answered = page.waitForResponse('**/appapi/inst/cust');
+  await note.getByRole('button', { name: 'Retry' }).click();
+  expect((await answered).status()).toBe(200);
+  await expect(note).toHaveCount(0);
+  await expect(page.getByTestId('email')).toHaveValue('typed@example.com');
+  expect(email).not.toBe('typed@example.com');
+  await expect(telephone).toHaveValue(known);
+});
