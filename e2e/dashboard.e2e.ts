@@ -218,7 +218,7 @@ test('a failed advert request shows no carousel and the rest of the tab', async 
   await expect(page.getByTestId('banner')).toHaveCount(0);
 });
 
-test('failed subscriber and package requests leave their sections empty', async ({
+test('failed subscriber and package requests show placeholders and Retry, never zeros', async ({
   page,
   backend,
 }) => {
@@ -226,10 +226,11 @@ test('failed subscriber and package requests leave their sections empty', async 
   await backend.fault('/appapi/bundle/homelist', { kind: 'status', status: 500 });
   await signIn(page, passwordUser);
   await expect(page.getByTestId('banner')).toHaveCount(3);
-  await expect(page.getByTestId('greeting')).toHaveText('Hello, Customer');
+  await expect(page.getByTestId('greeting')).toHaveText('Hello');
   await expect(page.getByTestId('service-nbr')).toHaveText('');
-  await expect(page.getByTestId('balance')).toHaveText('0');
-  await expect(page.getByTestId('active-count')).toHaveText('Active Packages(0)');
+  await expect(page.getByTestId('balance')).toHaveText('—');
+  await expect(page.getByTestId('active-count')).toHaveText('Active Packages(—)');
+  await expect(page.getByTestId('load-note')).toContainText('Could not be loaded');
   await expect(page.getByTestId('recent-packages')).toHaveCount(0);
   await expect(page.getByTestId('offer')).toHaveCount(4);
 });

@@ -145,9 +145,11 @@ test.describe('log-out', () => {
     await answered;
     await expect(page.getByTestId('toast').first()).toBeVisible();
     await expect(page.getByTestId('loading')).toHaveCount(0);
-    for (const key of ['secure.loginToken', 'loginMsisdn', 'loginAccount', 'myBalance']) {
+    for (const key of ['secure.loginToken', 'loginMsisdn', 'myBalance', 'kept:inst/mine']) {
       await expect.poll(() => stored(page, key)).toBeNull();
     }
+    // The last login number stays for the next sign-in.
+    expect(await stored(page, 'loginAccount')).toBe(JSON.stringify(user.number));
 
     await page.clock.runFor(900);
     await expect(page.getByTestId('profile-card')).toBeVisible();

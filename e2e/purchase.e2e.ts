@@ -94,12 +94,14 @@ test("a bundle bought from the home tab's recommended strip, without the buy she
   expect(buys.map(formFields)).toEqual([{ ofrId: '2', totalAmount: '5.0' }]);
 
   await page.clock.install();
+  const homeLists = recordRequests(page, '/appapi/bundle/homelist');
   await page.getByRole('button', { name: 'Awesome' }).click();
   await page.clock.runFor(2000);
   await expect(page.getByTestId('Index')).toBeVisible();
   await expect(tab(page, 'home')).toHaveAttribute('aria-current', 'page');
-  // The tab is not loaded again by the return: it shows what it held.
-  await expect(page.getByTestId('balance')).toHaveText('125.5');
+  // The tab is not loaded again by the return; only the balance the purchase changed is new.
+  await expect(page.getByTestId('balance')).toHaveText('120.5');
+  expect(homeLists).toHaveLength(0);
   await tab(page, 'shop').click();
   await tab(page, 'home').click();
   await expect(page.getByTestId('balance')).toHaveText('120.5');

@@ -59,7 +59,7 @@ test('an older search answering last does not replace the newer one', async ({ p
   expect(await cardNames(page)).toEqual(['Voice Pack 100 Mins']);
 });
 
-test('a refused offer request shows "loading ..." with the toast; a failed advert request shows no carousel', async ({
+test('a refused offer request shows its failure with the toast; a failed advert request shows no carousel', async ({
   page,
   backend,
 }) => {
@@ -67,7 +67,8 @@ test('a refused offer request shows "loading ..." with the toast; a failed adver
   await backend.fault('/appapi/bundle/list', { kind: 'code', code: 1 });
   await backend.fault('/appapi/advertise/position', { kind: 'status', status: 500 });
   await tab(page, 'shop').click();
-  await expect(page.getByTestId('shop-message')).toHaveText('loading ...');
+  await expect(page.getByTestId('load-note')).toContainText('Could not be loaded');
+  await expect(page.getByTestId('shop-message')).toHaveCount(0);
   await expect(page.getByTestId('toast').first()).toBeVisible();
   await expect(page.getByText('What do you want ?')).toBeVisible();
   await expect(page.getByTestId('shop-carousel')).toHaveCount(0);

@@ -163,9 +163,17 @@ test('the first login leads through the password change to the main screen', asy
 });
 
 test.describe('signed in with a token the backend no longer accepts', () => {
-  test.use({ saved: { loginMsisdn: passwordUser.number, loginAccount: passwordUser.number } });
+  test.use({
+    saved: {
+      loginMsisdn: passwordUser.number,
+      loginAccount: passwordUser.number,
+      myBalance: 12_550,
+    },
+  });
 
-  test('the main screen returns to the sign-in page', async ({ page }) => {
+  test('the main screen returns to the sign-in page, leaving none of the figures', async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
       localStorage.setItem('CapacitorStorage.secure.loginToken', 'expired-token');
       // The main screen may be gone again before a poll would find it.
@@ -178,9 +186,12 @@ test.describe('signed in with a token the backend no longer accepts', () => {
       timeout: 5000,
     });
     expect(await page.evaluate(() => document.documentElement.dataset.sawMain)).toBe('yes');
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.loginMsisdn'))).toBe(
-      '""',
-    );
+    const stored = (key: string) =>
+      page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+    for (const key of ['loginMsisdn', 'secure.loginToken', 'myBalance', 'kept:inst/mine']) {
+      expect(await stored(key), key).toBeNull();
+    }
+    expect(await stored('loginAccount')).toBe(JSON.stringify(passwordUser.number));
   });
 });
 

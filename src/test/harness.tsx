@@ -6,6 +6,7 @@ import { ToastOverlay } from '@/platform/ToastOverlay';
 import { type AppContext, AppContextValue } from '@/project/app_context';
 import type { AppLocalization } from '@/project/localization/app_localization';
 import { makeLocale } from '@/project/localization/locale';
+import { KeptValues } from '@/project/provider/kept_values';
 import { type Providers, providers, Store } from '@/project/provider/store';
 
 interface HarnessOptions {
@@ -27,8 +28,12 @@ export function renderNavigator(
     locale: makeLocale('en', 'US'),
     setRootLocale: () => {},
   };
+  // Providers made for one test keep their own figures, unless the test hands its own in.
+  const given = options.providers ?? providers;
+  const value: Providers =
+    'kept' in given ? given : ({ ...(given as object), kept: new KeptValues() } as Providers);
   render(
-    <Store value={options.providers ?? providers}>
+    <Store value={value}>
       <AppContextValue.Provider value={context}>
         <NavigatorHost navigator={navigator} />
         <ToastOverlay />

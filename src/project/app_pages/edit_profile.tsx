@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useRoute } from '@/platform/NavigatorHost';
 import { type TextController, useTextController } from '@/platform/text_controller';
 import { useAppContext } from '@/project/app_context';
@@ -12,41 +12,53 @@ import { TextFieldItem } from '@/project/classes/text_field_item';
 import { hideLoading, showLoading } from '@/project/extensions/contenxt_ext';
 import { useOneAtATime } from '@/project/extensions/one_at_a_time';
 import { getTranslated } from '@/project/localization/methods';
-import { usePrdInstProvider } from '@/project/provider/store';
+import type { CustBean } from '@/project/model/account';
+import { custInfo } from '@/project/provider/requests';
+import { useProviders } from '@/project/provider/store';
+import { useData } from '@/project/provider/use_data';
+import { LoadNote } from '@/project/widgets/load_note';
 
 const images = `${import.meta.env.BASE_URL}assets/images/`;
 
 export const editProfileLeaveDelayMs = 2000;
 
-// What the user typed while the record was on its way is theirs, so only empty fields take it.
-function fillEmpty(controller: TextController, value: string): void {
-  if (controller.text === '') controller.text = value;
+type Filled = Partial<Record<'telephone' | 'email' | 'address' | 'postCd', string>>;
+
+// What the user typed is theirs: a field takes the record only while it is empty or still
+// holds what an earlier record (the last known one) put there.
+function fill(
+  filled: Filled,
+  name: keyof Filled,
+  controller: TextController,
+  cust: CustBean,
+): void {
+  if (controller.text === '' || controller.text === filled[name]) {
+    controller.text = cust[name];
+    filled[name] = cust[name];
+  }
 }
 
 export function EditProfile() {
   const context = useAppContext();
   const { route } = useRoute();
-  const prdInstProvider = usePrdInstProvider();
+  const providers = useProviders();
+  const prdInstProvider = providers.prdInst;
   const form = useFormState();
   const telephone = useTextController();
   const email = useTextController();
   const address = useTextController();
   const postCd = useTextController();
+  const custLoad = useData(custInfo(providers));
+  const cust = custLoad.value;
+  const filled = useRef<Filled>({});
 
   useEffect(() => {
-    let shown = true;
-    void prdInstProvider.getCustInfo().then((result) => {
-      const cust = result.status === 'ok' ? result.value : null;
-      if (!shown || !cust) return;
-      fillEmpty(telephone, cust.telephone);
-      fillEmpty(email, cust.email);
-      fillEmpty(address, cust.address);
-      fillEmpty(postCd, cust.postCd);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [prdInstProvider, telephone, email, address, postCd]);
+    if (!cust) return;
+    fill(filled.current, 'telephone', telephone, cust);
+    fill(filled.current, 'email', email, cust);
+    fill(filled.current, 'address', address, cust);
+    fill(filled.current, 'postCd', postCd, cust);
+  }, [cust, telephone, email, address, postCd]);
 
   const oneAtATime = useOneAtATime();
   const _save = oneAtATime(async (done) => {
@@ -83,6 +95,7 @@ export function EditProfile() {
         </div>
         <Form form={form}>
           <div className={`${styles.card} ${styles.cardHigh}`}>
+            <LoadNote loads={[custLoad]} />
             {fields.map((field) => (
               <TextFieldItem key={field.testId} {...field} blanksAreEmpty />
             ))}

@@ -7,6 +7,7 @@ import { makeLocale } from '@/project/localization/locale';
 import type { PrdInstBean } from '@/project/model/account';
 import { OfrBean, OfrInstListBean } from '@/project/model/offer';
 import type { Fetched } from '@/project/provider/fetched';
+import { KeptValues } from '@/project/provider/kept_values';
 import type { Providers } from '@/project/provider/store';
 import { renderNavigator } from '@/test/harness';
 import { serveAssets } from '@/test/tables';
@@ -82,7 +83,7 @@ describe('Index', () => {
   it('greets the customer while no subscriber came, and counts a package without plans', async () => {
     await show({ inst: null });
     expect(screen.getByTestId('greeting')).toHaveTextContent('Hello, Customer');
-    expect(screen.getByTestId('balance')).toHaveTextContent('0');
+    expect(screen.getByTestId('balance')).toHaveTextContent('—');
     expect(screen.getByTestId('active-count')).toHaveTextContent('Active Packages(2)');
     const [combo, bonus] = screen.getAllByTestId('active-package');
     expect(within(bonus as HTMLElement).queryAllByTestId('plan-row')).toHaveLength(0);
@@ -110,4 +111,36 @@ describe('Index', () => {
       ofrId: 8,
     });
   });
+
+  it.each([
+    ['nothing known', null, '—', 'Hello', 'Could not be loaded'],
+    ['the last known record', 12_425, '124.25', 'Hello, Amara', 'Updated 14:05'],
+  ])(
+    'after failed loads with %s shows no zeros, and Retry asks again',
+    async (_, known, balance, greeting, note) => {
+      const kept = new KeptValues();
+      if (known !== null) kept.set('inst/mine', inst(known), false, new Date().setHours(14, 5));
+      let mineCalls = 0;
+      const refused = () => Promise.resolve({ status: 'refused', code: -1 } as const);
+      const providers = {
+        kept,
+        prdInst: {
+          getMyInst: () => (++mineCalls === 1 ? refused() : ok(inst(13_000))),
+        },
+        bundle: { getBundleHomeList: refused, getRecommendBundleList: refused },
+        other: { getAdvertisePosition: () => ok(null) },
+      } as unknown as Providers;
+      const localization = new AppLocalization(makeLocale('en', 'US'));
+      await localization.load();
+      renderNavigator(<Index />, { providers, localization });
+      const retry = await screen.findByRole('button', { name: 'Retry' });
+      expect(screen.getByTestId('balance')).toHaveTextContent(balance);
+      expect(screen.getByTestId('greeting')).toHaveTextContent(new RegExp(`^${greeting}$`));
+      expect(screen.getByTestId('load-note')).toHaveTextContent(note);
+      expect(screen.getByTestId('active-count')).toHaveTextContent('Active Packages(—)');
+      fireEvent.click(retry);
+      await waitFor(() => expect(screen.getByTestId('balance')).toHaveTextContent('130'));
+      expect(mineCalls).toBe(2);
+    },
+  );
 });

@@ -1,18 +1,22 @@
-import { useEffect, useState } from 'react';
 import { Carousel } from '@/platform/carousel';
 import { useAppContext } from '@/project/app_context';
 import styles from '@/project/app_pages/index.module.css';
 import { BannerCard, PackageCard } from '@/project/app_pages/index_cards';
 import { IndexLangAppBar } from '@/project/classes/app_bar';
 import { pushPage } from '@/project/classes/route_mgt';
-import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { getTranslated } from '@/project/localization/methods';
-import type { PrdInstBean } from '@/project/model/account';
-import type { AdvertiseBean } from '@/project/model/content';
-import type { OfrBean, OfrInstBean, OfrInstListBean } from '@/project/model/offer';
-import { useBundleProvider, useOtherProvider, usePrdInstProvider } from '@/project/provider/store';
+import type { OfrInstBean } from '@/project/model/offer';
+import {
+  advertisePosition,
+  bundleHomeList,
+  myInst,
+  recommendBundleList,
+} from '@/project/provider/requests';
+import { useProviders } from '@/project/provider/store';
+import { useData } from '@/project/provider/use_data';
 import { BackendText, Ltr } from '@/project/widgets/backend_text';
 import { LinearProgress } from '@/project/widgets/linear_progress';
+import { LoadNote, missing } from '@/project/widgets/load_note';
 import { ExpiryLine, MyBalance } from '@/project/widgets/my_balance';
 
 const icons = `${import.meta.env.BASE_URL}assets/icons/`;
@@ -20,40 +24,25 @@ const icons = `${import.meta.env.BASE_URL}assets/icons/`;
 /** The home tab: balance, active and recent packages, adverts and recommended offers. */
 export function Index() {
   const context = useAppContext();
-  const prdInstProvider = usePrdInstProvider();
-  const bundleProvider = useBundleProvider();
-  const otherProvider = useOtherProvider();
-  // Each value stays undefined until its own answer arrives.
-  const [inst, setInst] = useState<PrdInstBean | null>();
-  const [homeList, setHomeList] = useState<OfrInstListBean | null>();
-  const [offers, setOffers] = useState<readonly OfrBean[]>();
-  const [adverts, setAdverts] = useState<readonly AdvertiseBean[]>();
-
-  useEffect(() => {
-    let shown = true;
-    void prdInstProvider.getMyInst().then((result) => {
-      if (!shown) return;
-      const value = result.status === 'ok' ? result.value : null;
-      // A negative balance is shown but never cached: the payment screen reads the cache.
-      if (value && value.balance >= 0) sharedPrefs.myBalance = value.balance;
-      setInst(value);
-    });
-    void bundleProvider.getBundleHomeList().then((result) => {
-      if (shown) setHomeList(result.status === 'ok' ? result.value : null);
-    });
-    void bundleProvider.getRecommendBundleList().then((result) => {
-      if (shown && result.status === 'ok' && result.value) setOffers(result.value);
-    });
-    void otherProvider.getAdvertisePosition('index_center_banner').then((result) => {
-      if (shown && result.status === 'ok' && result.value) setAdverts(result.value);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [prdInstProvider, bundleProvider, otherProvider]);
+  const p = useProviders();
+  // The last known figures are drawn at once and marked until the answers replace them.
+  const instLoad = useData(myInst(p));
+  const homeLoad = useData(bundleHomeList(p));
+  const offersLoad = useData(recommendBundleList(p));
+  const advertsLoad = useData(advertisePosition(p, 'index_center_banner'));
+  const inst = instLoad.value;
+  const homeList = homeLoad.value;
+  const offers = offersLoad.value;
+  const adverts = advertsLoad.value;
 
   const active = homeList?.activityInstList ?? [];
-  const name = inst ? inst.userAccount : getTranslated(context, 'Customer');
+  // "Customer" only while the first answer is on its way; a failed load shows no made-up name.
+  const greeting = getTranslated(context, 'Hello');
+  const name = inst
+    ? inst.userAccount
+    : instLoad.status === 'failed'
+      ? null
+      : getTranslated(context, 'Customer');
   return (
     <>
       <IndexLangAppBar />
@@ -61,15 +50,23 @@ export function Index() {
         <div className={styles.header}>
           <div className={styles.band}>
             <p className={styles.hello} data-testid="greeting">
-              {getTranslated(context, 'Hello')}, <BackendText as="bdi" text={name} />
+              {name === null ? (
+                greeting
+              ) : (
+                <>
+                  {greeting}, <BackendText as="bdi" text={name} />
+                </>
+              )}
             </p>
             <p className={styles.number} data-testid="service-nbr">
               <Ltr>{inst?.serviceNbr ?? ''}</Ltr>
             </p>
-            <MyBalance inst={inst ?? null} />
+            <MyBalance inst={inst} missing={missing(instLoad)} />
+            <LoadNote loads={[instLoad, homeLoad, offersLoad]} onBand />
             <div className={styles.row}>
               <h2 className={styles.rowTitle} data-testid="active-count">
-                {getTranslated(context, 'ActivePackages')}({active.length})
+                {getTranslated(context, 'ActivePackages')}(
+                {homeList ? active.length : missing(homeLoad)})
               </h2>
               <button
                 type="button"

@@ -9,8 +9,10 @@ import { mainData } from '@/project/app_pages/usage_chart';
 import { BasicAppBar } from '@/project/classes/app_bar';
 import type { UsageKind } from '@/project/classes/route_mgt';
 import { getTranslated, type TranslationKey } from '@/project/localization/methods';
-import type { OcsCdrBean, OcsMonthStat } from '@/project/model/usage';
-import { useRecordsCdrProvider } from '@/project/provider/store';
+import type { OcsCdrBean } from '@/project/model/usage';
+import { monthStatList } from '@/project/provider/requests';
+import { useProviders } from '@/project/provider/store';
+import { useData } from '@/project/provider/use_data';
 import { BackendText } from '@/project/widgets/backend_text';
 
 const assets = `${import.meta.env.BASE_URL}assets/`;
@@ -55,35 +57,40 @@ function useDesignUnits() {
 /** Usage of one kind: the chart of the last months above the records, page by page. */
 export function MyUsage({ kind: initialKind }: { readonly kind: UsageKind }) {
   const context = useAppContext();
-  const provider = useRecordsCdrProvider();
+  const providers = useProviders();
+  const provider = providers.recordsCdr;
   const [selection, setSelection] = useState(() => selectionOf(initialKind));
   const [kind, setKind] = useState<string>(initialKind);
-  const kindRef = useRef(kind);
-  const [stat, setStat] = useState<OcsMonthStat | null>(null);
   const [collapsed, setCollapsed] = useState(true);
   const { root, units } = useDesignUnits();
-  const _reqStat = (type: string) => {
-    void provider.getMonthStatList(type).then((result) => {
-      // An answer for a kind no longer chosen would put its months under the wrong toggle.
-      if (kindRef.current !== type) return;
-      setStat(result.status === 'ok' ? result.value : null);
-    });
-  };
+  // An answer for a kind no longer chosen is dropped, or its months would stand under the
+  // wrong toggle.
+  const statLoad = useData(monthStatList(providers, kind));
+  const stat = statLoad.value;
 
-  const { rows, paged } = usePagedRecords(
-    initialKind as string,
-    (type, pageNum) => provider.getCdrDetailList(type, pageNum),
-    () => _reqStat(initialKind),
+  const { rows, paged } = usePagedRecords(initialKind as string, (type, pageNum) =>
+    provider.getCdrDetailList(type, pageNum),
   );
+
+  // The records of a new kind are asked for after its statistics, once the hook has asked.
+  const restartFor = useRef<string | null>(null);
+  useEffect(() => {
+    if (restartFor.current !== kind) return;
+    restartFor.current = null;
+    paged.restart(kind);
+  }, [kind, paged]);
 
   const _switch = (index: number) => {
     debugLog('usage kind', index);
     const next = index === 1 ? 'voice' : index === 2 ? 'sms' : 'flow';
     setSelection(KINDS.map((_, i) => i === index));
-    kindRef.current = next;
-    setKind(next);
-    _reqStat(next);
-    paged.restart(next);
+    if (next === kind) {
+      statLoad.retry();
+      paged.restart(next);
+    } else {
+      restartFor.current = next;
+      setKind(next);
+    }
   };
 
   const _increaseHeight = () => setCollapsed((value) => !value);

@@ -46,10 +46,10 @@ describe('Packages', () => {
     await sharedPrefs.sharePrefsInit();
   });
 
-  it('shows the zero usage texts while no subscriber came, and no package', async () => {
+  it('shows placeholders, never zeros, while no subscriber came, and no package', async () => {
     show(null, null);
-    await waitFor(() => expect(usageValues()).toEqual(['0 GB', '0 Mins', '0 sms']));
-    expect(screen.getByTestId('balance')).toHaveTextContent('0');
+    await waitFor(() => expect(usageValues()).toEqual(['—', '—', '—']));
+    expect(screen.getByTestId('balance')).toHaveTextContent('—');
     expect(screen.queryAllByTestId('package-item')).toHaveLength(0);
   });
 

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { useAppContext } from '@/project/app_context';
 import styles from '@/project/app_pages/packages.module.css';
 import { BasicAppBar } from '@/project/classes/app_bar';
@@ -6,9 +5,12 @@ import { pushPage, type UsageKind } from '@/project/classes/route_mgt';
 import { getTranslated, type TranslationKey } from '@/project/localization/methods';
 import type { PrdInstBean } from '@/project/model/account';
 import type { OfrInstBean } from '@/project/model/offer';
-import { useBundleProvider, usePrdInstProvider } from '@/project/provider/store';
+import { instInfo, mineBundle } from '@/project/provider/requests';
+import { useProviders } from '@/project/provider/store';
+import { useData } from '@/project/provider/use_data';
 import { BackendText } from '@/project/widgets/backend_text';
 import { LinearProgress, planIcon } from '@/project/widgets/linear_progress';
+import { LoadNote, missing } from '@/project/widgets/load_note';
 import { ExpiryLine, MyBalance } from '@/project/widgets/my_balance';
 
 const icons = `${import.meta.env.BASE_URL}assets/icons/`;
@@ -19,23 +21,11 @@ const icons = `${import.meta.env.BASE_URL}assets/icons/`;
  */
 export function Packages() {
   const context = useAppContext();
-  const prdInstProvider = usePrdInstProvider();
-  const bundleProvider = useBundleProvider();
-  const [inst, setInst] = useState<PrdInstBean | null>(null);
-  const [instances, setInstances] = useState<readonly OfrInstBean[] | null>(null);
-
-  useEffect(() => {
-    let shown = true;
-    void prdInstProvider.getPrdInstInfo().then((result) => {
-      if (shown) setInst(result.status === 'ok' ? result.value : null);
-    });
-    void bundleProvider.getMineBundle().then((result) => {
-      if (shown) setInstances(result.status === 'ok' ? result.value : null);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [prdInstProvider, bundleProvider]);
+  const p = useProviders();
+  const instLoad = useData(instInfo(p));
+  const instancesLoad = useData(mineBundle(p));
+  const inst = instLoad.value;
+  const instances = instancesLoad.value;
 
   return (
     <>
@@ -43,10 +33,13 @@ export function Packages() {
       <section className={styles.body} data-testid="Packages">
         <div className={styles.header}>
           <div className={styles.band}>
-            <MyBalance inst={inst} />
+            <MyBalance inst={inst} missing={missing(instLoad)} />
             <h2 className={styles.usageTitle}>{getTranslated(context, 'MyUsage') ?? 'My Usage'}</h2>
           </div>
-          <UsageCard inst={inst} />
+          <UsageCard inst={inst} none={missing(instLoad)} />
+        </div>
+        <div className={styles.note}>
+          <LoadNote loads={[instLoad, instancesLoad]} />
         </div>
         <h2 className={styles.title}>{getTranslated(context, 'MyPackages') ?? 'My Packages'}</h2>
         <ul className={styles.list} data-testid="my-packages">
@@ -66,7 +59,6 @@ interface UsageEntry {
   readonly label: TranslationKey;
   readonly fallback: string;
   readonly value: (inst: PrdInstBean) => string;
-  readonly none: string;
 }
 
 const usageEntries: readonly UsageEntry[] = [
@@ -77,7 +69,6 @@ const usageEntries: readonly UsageEntry[] = [
     label: 'Flow',
     fallback: 'Data',
     value: (inst) => inst.flowUsage,
-    none: '0 GB',
   },
   {
     kind: 'voice',
@@ -86,7 +77,6 @@ const usageEntries: readonly UsageEntry[] = [
     label: 'Call',
     fallback: 'Call',
     value: (inst) => inst.voiceUsage,
-    none: '0 Mins',
   },
   {
     kind: 'sms',
@@ -95,12 +85,11 @@ const usageEntries: readonly UsageEntry[] = [
     label: 'Sms',
     fallback: 'SMS',
     value: (inst) => inst.smsUsage,
-    none: '0 sms',
   },
 ];
 
 /** The usage summary; each entry opens the usage history of its kind. */
-function UsageCard({ inst }: { readonly inst: PrdInstBean | null }) {
+function UsageCard({ inst, none }: { readonly inst: PrdInstBean | null; readonly none: string }) {
   const context = useAppContext();
   return (
     <div className={styles.usageCard}>
@@ -129,7 +118,7 @@ function UsageCard({ inst }: { readonly inst: PrdInstBean | null }) {
               <BackendText
                 as="bdi"
                 className={styles.entryValue}
-                text={inst ? entry.value(inst) : entry.none}
+                text={inst ? entry.value(inst) : none}
               />
             </button>
           );

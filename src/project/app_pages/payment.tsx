@@ -11,9 +11,14 @@ import { type PaymentArgs, pushPage } from '@/project/classes/route_mgt';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { hideLoading, showLoading } from '@/project/extensions/contenxt_ext';
 import { getTranslated } from '@/project/localization/methods';
-import { useBundleProvider } from '@/project/provider/store';
+import { PrdInstBean } from '@/project/model/account';
+import { runStartedAt } from '@/project/provider/kept_values';
+import { balanceChanged, myInstKey } from '@/project/provider/requests';
+import { useProviders } from '@/project/provider/store';
+import { useKept } from '@/project/provider/use_data';
 import { newIdempotencyKey } from '@/project/service/idempotency';
 import { BackendText, Ltr } from '@/project/widgets/backend_text';
+import { fetchedTime, placeholders } from '@/project/widgets/load_note';
 
 const image = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}.svg`;
 
@@ -32,11 +37,14 @@ function Money({ amount, testId }: { readonly amount: number; readonly testId?: 
 export function Payment({ totalAmount, ofrName, price, ofrId }: PaymentArgs) {
   const context = useAppContext();
   const { route } = useRoute();
-  const bundleProvider = useBundleProvider();
+  const providers = useProviders();
+  const bundleProvider = providers.bundle;
   const [method, setMethod] = useState('card');
   const [account] = useState(() => sharedPrefs.loginAccount);
   const [msisdn] = useState(() => sharedPrefs.loginMsisdn);
-  const [balance] = useState(() => sharedPrefs.myBalance);
+  // The balance as last fetched, drawn again when a purchase or top-up has changed it.
+  const inst = useKept(myInstKey, PrdInstBean.fromJson);
+  const balance = inst?.value?.balance ?? sharedPrefs.cachedBalance;
   // The loading indicator covers the screen during a purchase; this also holds against a
   // second tap that lands before it is drawn.
   const busy = useRef(false);
@@ -49,6 +57,7 @@ export function Payment({ totalAmount, ofrName, price, ofrId }: PaymentArgs) {
     try {
       // One key per press: every resend of this purchase buys it once.
       const answer = await bundleProvider.buyBundle(ofrId, totalAmount, newIdempotencyKey());
+      if (answer.code === 0) void balanceChanged(providers);
       if (!context.navigator.contains(route.id) || answer.code !== 0) return;
       hideLoading(context);
       void pushPage(context, 'Success', { totalAmount, ofrName, price });
@@ -121,8 +130,19 @@ export function Payment({ totalAmount, ofrName, price, ofrId }: PaymentArgs) {
                 {getTranslated(context, 'BalancePay') ?? 'Balance Pay'}
               </span>
               <span className={styles.balance} data-testid="payment-balance">
-                <Ltr>{`${sharedPrefs.currency ?? ''}${formatByInt(balance)}`}</Ltr>
+                <Ltr>
+                  {balance === null
+                    ? placeholders.failed
+                    : `${sharedPrefs.currency ?? ''}${formatByInt(balance)}`}
+                </Ltr>
               </span>
+              {inst && (inst.stale === true || inst.at < runStartedAt) && (
+                // Not read in this run, or changed since: said so, not passed off as current.
+                <span className={styles.balanceTime} data-testid="payment-balance-time">
+                  {getTranslated(context, 'UpdatedAt') ?? 'Updated'}{' '}
+                  <Ltr>{fetchedTime(inst.at)}</Ltr>
+                </span>
+              )}
             </span>
             <img src={image('balance')} alt="" className={styles.methodImage} />
           </label>

@@ -1,51 +1,37 @@
-import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { type FormEvent, useEffect, useState } from 'react';
 import { useAppContext } from '@/project/app_context';
 import styles from '@/project/app_pages/shop.module.css';
 import { ShopCarousel } from '@/project/app_pages/shop_banner';
 import { ShopItem } from '@/project/app_pages/shop_item';
 import { BasicAppBar } from '@/project/classes/app_bar';
 import { getTranslated } from '@/project/localization/methods';
-import type { AdvertiseBean } from '@/project/model/content';
-import type { OfrBean } from '@/project/model/offer';
-import { useBundleProvider, useOtherProvider } from '@/project/provider/store';
+import { advertisePosition, bundleList } from '@/project/provider/requests';
+import { useProviders } from '@/project/provider/store';
+import { useData } from '@/project/provider/use_data';
+import { LoadNote } from '@/project/widgets/load_note';
 import { CloseIcon, SearchIcon } from '@/project/widgets/shop_icons';
 
 /** The third tab: the searchable catalogue of offers under the shop's adverts. */
 export function Shop() {
   const context = useAppContext();
-  const bundleProvider = useBundleProvider();
-  const otherProvider = useOtherProvider();
-  const [offers, setOffers] = useState<readonly OfrBean[] | null>(null);
-  const [adverts, setAdverts] = useState<readonly AdvertiseBean[] | null>(null);
+  const p = useProviders();
+  const [keyword, setKeyword] = useState('');
   const [text, setText] = useState('');
-  const shown = useRef(true);
-  // Answers may overtake each other; only the latest search's answer may replace the list.
-  const latestSearch = useRef(0);
-
-  const getList = useCallback(
-    (keyword: string) => {
-      const search = ++latestSearch.current;
-      void bundleProvider.getBundleList(keyword).then((result) => {
-        if (!shown.current || search !== latestSearch.current) return;
-        // A payload that does not fit keeps what is shown; a refusal empties the list.
-        if (result.status === 'ok') setOffers(result.value);
-      });
-    },
-    [bundleProvider],
-  );
+  // Answers may overtake each other; only the latest search's answer may replace the list, and
+  // the previous list stays on screen while a new one is on its way.
+  const offersLoad = useData(bundleList(p, keyword));
+  const offers = offersLoad.value;
+  const adverts = useData(advertisePosition(p, 'shop_top_banner')).value;
 
   useEffect(() => {
-    shown.current = true;
-    getList('');
     // Fetched while the list loads, so that the first tap on a card opens its sheet at once.
     void import('@/project/classes/buy_sheet');
-    void otherProvider.getAdvertisePosition('shop_top_banner').then((result) => {
-      if (shown.current && result.status === 'ok' && result.value) setAdverts(result.value);
-    });
-    return () => {
-      shown.current = false;
-    };
-  }, [getList, otherProvider]);
+  }, []);
+
+  const getList = (next: string) => {
+    if (next === keyword) offersLoad.retry();
+    else setKeyword(next);
+  };
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -104,12 +90,16 @@ export function Shop() {
           {getTranslated(context, 'WhatWant') ?? 'What do you want ?'}
         </h2>
         <div className={styles.offers}>
+          <LoadNote loads={[offersLoad]} />
           {offers === null || offers.length === 0 ? (
-            <p className={styles.message} data-testid="shop-message">
-              {offers === null
-                ? (getTranslated(context, 'LoadingData') ?? 'loading ...')
-                : (getTranslated(context, 'NoData') ?? 'No more data')}
-            </p>
+            // A failed load says so in its note; "loading ..." stands only for a load under way.
+            !(offers === null && offersLoad.status === 'failed') && (
+              <p className={styles.message} data-testid="shop-message">
+                {offers === null && offersLoad.status === 'loading'
+                  ? (getTranslated(context, 'LoadingData') ?? 'loading ...')
+                  : (getTranslated(context, 'NoData') ?? 'No more data')}
+              </p>
+            )
           ) : (
             <ul className={styles.list} data-testid="shop-list">
               {offers.map((offer, index) => (

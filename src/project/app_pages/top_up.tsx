@@ -16,7 +16,8 @@ import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { hideLoading, showLoading } from '@/project/extensions/contenxt_ext';
 import { useOneAtATime } from '@/project/extensions/one_at_a_time';
 import { getTranslated } from '@/project/localization/methods';
-import { usePrdInstProvider } from '@/project/provider/store';
+import { balanceChanged } from '@/project/provider/requests';
+import { useProviders } from '@/project/provider/store';
 import { newIdempotencyKey } from '@/project/service/idempotency';
 import { Ltr } from '@/project/widgets/backend_text';
 import { BarcodeScanIcon, CheckIcon } from '@/project/widgets/trans_icons';
@@ -74,7 +75,8 @@ function TransactionSheet({ phone, card }: { readonly phone: string; readonly ca
 export function TopUp() {
   const context = useAppContext();
   const { route } = useRoute();
-  const prdInstProvider = usePrdInstProvider();
+  const providers = useProviders();
+  const prdInstProvider = providers.prdInst;
   const form = useFormState();
   const phone = useTextController(sharedPrefs.loginMsisdn);
   const cardPass = useTextController();
@@ -115,6 +117,7 @@ export function TopUp() {
     if (!shown()) return;
     hideLoading(context);
     if (answer.code !== 0) return;
+    void balanceChanged(providers);
     cardPassword.current = '';
     done();
     msgToast(getTranslated(context, 'success') ?? 'success');

@@ -12,7 +12,8 @@ import { TextFieldItem } from '@/project/classes/text_field_item';
 import { hideLoading, showLoading } from '@/project/extensions/contenxt_ext';
 import { useOneAtATime } from '@/project/extensions/one_at_a_time';
 import { getTranslated } from '@/project/localization/methods';
-import { usePrdInstProvider } from '@/project/provider/store';
+import { balanceChanged } from '@/project/provider/requests';
+import { useProviders } from '@/project/provider/store';
 import { newIdempotencyKey } from '@/project/service/idempotency';
 import { SaveIcon } from '@/project/widgets/icons';
 import { ListBoxOutlineIcon } from '@/project/widgets/trans_icons';
@@ -30,7 +31,8 @@ export function readAmount(text: string): number | null {
 export function Transfer() {
   const context = useAppContext();
   const { route, close } = useRoute();
-  const prdInstProvider = usePrdInstProvider();
+  const providers = useProviders();
+  const prdInstProvider = providers.prdInst;
   const form = useFormState();
   const receiver = useTextController();
   const amount = useTextController();
@@ -55,6 +57,7 @@ export function Transfer() {
     const key = newIdempotencyKey();
     const answer = await prdInstProvider.transfer(receiver.text, value, passcode.text, key);
     hideLoading(context);
+    if (answer.code === 0) void balanceChanged(providers);
     if (!context.navigator.contains(route.id) || answer.code !== 0) return;
     done();
     msgToast(getTranslated(context, 'success') ?? 'success');

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Login } from '@/project/auth_pages/login';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
@@ -33,15 +33,34 @@ describe('Login', () => {
     },
   );
 
-  it('asks the backend when nothing is saved and shows no way in when it cannot answer', async () => {
+  it('asks the backend when nothing is saved; a failure offers Retry, which brings the buttons', async () => {
     saveConfig('', '', '');
-    const fetch = vi.fn(async (_request: Request) => new Response('', { status: 503 }));
+    const config = JSON.stringify({
+      code: 0,
+      data: [
+        { key: 'passwordLogin', value: '1' },
+        { key: 'codeLogin', value: '0' },
+      ],
+    });
+    const fetch = vi.fn(async (_request: Request) =>
+      fetch.mock.calls.length === 1
+        ? new Response('', { status: 503 })
+        : new Response(config, { headers: { 'content-type': 'application/json' } }),
+    );
     vi.stubGlobal('fetch', fetch);
     renderNavigator(<Login />);
-    await waitFor(() => expect(fetch).toHaveBeenCalled());
+    const retry = await screen.findByRole('button', { name: 'Retry' });
     expect(fetch.mock.calls[0]?.[0].url).toContain('/appapi/common/initConf');
+    expect(screen.getByTestId('config-failed')).toHaveTextContent(
+      'The sign-in options could not be loaded.',
+    );
     expect(screen.queryByRole('button', { name: 'LoginPassword' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Need a help?' })).toBeInTheDocument();
+    fireEvent.click(retry);
+    await screen.findByRole('button', { name: 'LoginPassword' });
+    expect(screen.queryByTestId('config-failed')).toBeNull();
+    const asked = fetch.mock.calls.filter(([request]) => request.url?.includes('initConf'));
+    expect(asked).toHaveLength(2);
     vi.unstubAllGlobals();
   });
 

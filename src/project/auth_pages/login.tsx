@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useAppContext } from '@/project/app_context';
 import styles from '@/project/auth_pages/login.module.css';
 import { LangAppBar } from '@/project/classes/app_bar';
@@ -8,7 +8,8 @@ import { pushPage } from '@/project/classes/route_mgt';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { useOneAtATime } from '@/project/extensions/one_at_a_time';
 import { getTranslated } from '@/project/localization/methods';
-import { useOtherProvider } from '@/project/provider/store';
+import { useProviders } from '@/project/provider/store';
+import { useData } from '@/project/provider/use_data';
 import { Agreement } from '@/project/widgets/agreement';
 import { LoginFrame, mainButtonStyle } from '@/project/widgets/login_frame';
 
@@ -28,6 +29,20 @@ const savedSwitches = (): Switches => ({
   userProtocol: sharedPrefs.getConfig('userProtocol'),
 });
 
+// A later item with the same key wins; other keys are not the screen's.
+function withItems(
+  switches: Switches,
+  items: readonly { readonly key: string; readonly value: string }[] | null,
+): Switches {
+  const next = { ...switches };
+  for (const item of items ?? []) {
+    if ((switchKeys as readonly string[]).includes(item.key)) {
+      next[item.key as keyof Switches] = item.value;
+    }
+  }
+  return next;
+}
+
 /** Nothing saved from an earlier run: the sign-in ways come with the configuration answer. */
 export function loginAwaitsConfiguration(): boolean {
   return savedSwitches().passwordLogin === '';
@@ -35,38 +50,18 @@ export function loginAwaitsConfiguration(): boolean {
 
 export function Login() {
   const context = useAppContext();
-  const otherProvider = useOtherProvider();
-  const [switches, setSwitches] = useState<Switches>(savedSwitches);
+  const p = useProviders();
+  // Saved items from an earlier run, or from the start-up check since, are enough; otherwise
+  // ask, without storing. A failure offers Retry and is asked again when the network returns.
+  const [saved] = useState(savedSwitches);
+  const config = useData(
+    saved.passwordLogin === '' && savedSwitches().passwordLogin === ''
+      ? { key: 'common/initConf', fetch: () => p.other.getInitConfig() }
+      : null,
+  );
+  const switches = withItems(savedSwitches(), config.value);
   const [agreed, setAgreed] = useState(false);
   const oneAtATime = useOneAtATime();
-
-  // Saved items from an earlier run are enough; otherwise ask once, without storing.
-  useEffect(() => {
-    if (switches.passwordLogin !== '') return;
-    // The start-up check may have stored them since the screen was made: no second request.
-    const saved = savedSwitches();
-    if (saved.passwordLogin !== '') {
-      setSwitches(saved);
-      return;
-    }
-    let shown = true;
-    void otherProvider.getInitConfig().then((result) => {
-      const items = result.status === 'ok' ? result.value : null;
-      if (!shown || !items) return;
-      setSwitches((old) => {
-        const next = { ...old };
-        for (const item of items) {
-          if ((switchKeys as readonly string[]).includes(item.key)) {
-            next[item.key as keyof Switches] = item.value;
-          }
-        }
-        return next;
-      });
-    });
-    return () => {
-      shown = false;
-    };
-  }, [otherProvider, switches.passwordLogin]);
 
   // Two taps in a row open the page once; the guard opens again when the page returns.
   const open = oneAtATime(async (_done, way: Way) => {
@@ -104,6 +99,7 @@ export function Login() {
   };
 
   const both = switches.passwordLogin === '1' && switches.codeLogin === '1';
+  const noWay = switches.passwordLogin !== '1' && switches.codeLogin !== '1';
   return (
     <LoginFrame
       appBar={<LangAppBar />}
@@ -128,6 +124,15 @@ export function Login() {
               onPressed={() => start('code')}
               style={mainButtonStyle}
             />
+          )}
+          {noWay && config.status === 'failed' && (
+            <div className={styles.failed} data-testid="config-failed">
+              <p role="status">
+                {getTranslated(context, 'ConfigFailed') ??
+                  'The sign-in options could not be loaded.'}
+              </p>
+              <OutLineTextButton label="Retry" onPressed={config.retry} style={mainButtonStyle} />
+            </div>
           )}
           <div className={styles.agreementGap} />
           {switches.userProtocol !== '' && <Agreement agreed={agreed} onChange={setAgreed} />}

@@ -62,25 +62,29 @@ describe('SharedPrefs', () => {
     expect(reopened.prefs.loginToken).toBe('secret-token');
   });
 
-  it('clears the login from storage and memory, keeping the language and configuration', async () => {
+  it('clears the login and its kept figures, keeping the last account, language and configuration', async () => {
     const { prefs, backend } = await open();
     prefs.loginToken = 'secret-token';
     prefs.loginMsisdn = '0712345678';
     prefs.loginAccount = '0712345678';
     prefs.myBalance = 12550;
+    prefs.writeKept('inst/mine', { at: 1, value: { balance: 12550 } });
     prefs.setLocale('ar');
     prefs.saveConfigItems([{ key: 'codeLength', value: '4' }]);
+    let told = 0;
+    prefs.onLoginCleared(() => told++);
 
     prefs.clearLogin();
     expect([prefs.loginToken, prefs.loginMsisdn, prefs.loginAccount, prefs.myBalance]).toEqual([
       '',
       '',
-      '',
+      '0712345678',
       0,
     ]);
+    expect([prefs.readKept('inst/mine'), told]).toEqual([undefined, 1]);
     await Promise.resolve();
     const stored = await backend.loadAll();
-    expect([...stored.keys()].sort()).toEqual(['codeLength', 'languageCode']);
+    expect([...stored.keys()].sort()).toEqual(['codeLength', 'languageCode', 'loginAccount']);
     const reopened = await open(Object.fromEntries(stored));
     expect(reopened.prefs.loginToken).toBe('');
     expect(localeText(reopened.prefs.getLocale())).toBe('ar_SA');
@@ -114,12 +118,14 @@ describe('SharedPrefs', () => {
         'secure.loginToken',
         'secure.other',
         'downloaderTasks',
+        'kept:inst/mine',
       ].map((key) => ({ key, value: 'from-the-backend' })),
     );
     expect([prefs.loginToken, prefs.loginMsisdn, prefs.loginAccount, prefs.downloadTaskId]).toEqual(
       ['mine', '0712345678', '', ''],
     );
     expect([prefs.getLocale().languageCode, prefs.myBalance]).toEqual(['ar', 0]);
+    expect(prefs.readKept('inst/mine')).toBeUndefined();
     const stored = await backend.loadAll();
     expect([...stored.values()]).not.toContain(JSON.stringify('from-the-backend'));
   });

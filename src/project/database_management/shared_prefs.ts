@@ -21,6 +21,9 @@ const currencyConfigKey = 'currency';
 
 const OWN_KEYS: ReadonlySet<string> = new Set(Object.values(PrefKey));
 
+/** Figures of the signed-in subscriber kept across runs (last balance, packages, profile). */
+const keptPrefix = 'kept:';
+
 export interface ConfigItem {
   readonly key: string;
   readonly value: string;
@@ -119,18 +122,40 @@ export class SharedPrefs {
   set myBalance(value: number) {
     this.write(PrefKey.myBalance, Math.trunc(value));
   }
+  /** The cached balance, or null when none is cached: unlike `myBalance`, never a made-up 0. */
+  get cachedBalance(): number | null {
+    const value = this.readRaw(PrefKey.myBalance);
+    return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
+  }
+
+  /** A figure kept under `name` by an earlier answer, as it was written; undefined when none. */
+  readKept(name: string): unknown {
+    return this.readRaw(keptPrefix + name);
+  }
+  writeKept(name: string, value: unknown): void {
+    this.write(keptPrefix + name, value);
+  }
+
+  /** Called after every end of a login, so that copies of its figures in memory go too. */
+  onLoginCleared(listener: () => void): void {
+    this.loginCleared.add(listener);
+  }
+  private readonly loginCleared = new Set<() => void>();
 
   /**
-   * Takes every trace of the signed-in subscriber off the device: the token, the number, the
-   * account and the last balance. The language and the configuration items stay.
+   * Takes what could act for the subscriber or show their figures off the device: the token,
+   * the number, the last balance and every kept figure. The last login account stays, as do
+   * the language and the configuration items.
    */
   clearLogin(): void {
     this.token = '';
     this.secrets.remove(PrefKey.loginToken).catch(reportLostWrite(PrefKey.loginToken));
-    for (const key of [PrefKey.loginMsisdn, PrefKey.loginAccount, PrefKey.myBalance]) {
+    const kept = [...this.values.keys()].filter((key) => key.startsWith(keptPrefix));
+    for (const key of [PrefKey.loginMsisdn, PrefKey.myBalance, ...kept]) {
       this.values.delete(key);
       this.store.remove(key).catch(reportLostWrite(key));
     }
+    for (const listener of [...this.loginCleared]) listener();
   }
 
   getLocale(): Locale {
@@ -164,9 +189,9 @@ export class SharedPrefs {
    */
   saveConfigItems(items: readonly ConfigItem[]): void {
     for (const item of items) {
-      if (OWN_KEYS.has(item.key) || isPlatformStoreKey(item.key)) {
+      if (OWN_KEYS.has(item.key) || isPlatformStoreKey(item.key) || item.key.startsWith(keptPrefix))
         debugLog(`configuration item ${item.key} skipped: an app key`);
-      } else this.write(item.key, item.value);
+      else this.write(item.key, item.value);
     }
   }
 
@@ -189,7 +214,7 @@ export class SharedPrefs {
     return typeof value === 'string' ? value : fallback;
   }
 
-  private write(key: string, value: string | number): void {
+  private write(key: string, value: unknown): void {
     const raw = JSON.stringify(value);
     this.values.set(key, raw);
     this.store.set(key, raw).catch(reportLostWrite(key));

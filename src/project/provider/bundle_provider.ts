@@ -7,52 +7,29 @@ import { newIdempotencyKey } from '@/project/service/idempotency';
 
 const offerRecords = () => import('@/project/model/offer');
 
-/** Offers and the subscriber's offer instances; keeps the last of each list. */
+/** Offers and the subscriber's offer instances; what screens show is kept by `useData`. */
 export class BundleProvider extends ChangeNotifier {
-  homeList: OfrInstListBean | null = null;
-  /** Written by both the recommended and the searched list: the later answer wins. */
-  offerList: readonly OfrBean[] | null = null;
-  instList: readonly OfrInstBean[] | null = null;
-
   getBundleHomeList(): Promise<Fetched<OfrInstListBean>> {
-    return lazyRecordOperation(
-      new ApiService().getBundleHomeList(),
-      offerRecords,
-      (m) => dataRecord(m.OfrInstListBean.fromJson),
-      (value) => {
-        this.homeList = value;
-        this.notifyListeners();
-      },
+    return lazyRecordOperation(new ApiService().getBundleHomeList(), offerRecords, (m) =>
+      dataRecord(m.OfrInstListBean.fromJson),
     );
   }
 
   getRecommendBundleList(): Promise<Fetched<OfrBean[]>> {
-    return lazyRecordOperation(
-      new ApiService().getRecommendBundleList(),
-      offerRecords,
-      (m) => listIn('data', m.OfrBean.fromJson),
-      this.keepOffers,
+    return lazyRecordOperation(new ApiService().getRecommendBundleList(), offerRecords, (m) =>
+      listIn('data', m.OfrBean.fromJson),
     );
   }
 
   getMineBundle(): Promise<Fetched<OfrInstBean[]>> {
-    return lazyRecordOperation(
-      new ApiService().getMineBundle(),
-      offerRecords,
-      (m) => listIn('data', m.OfrInstBean.fromJson),
-      (value) => {
-        this.instList = value;
-        this.notifyListeners();
-      },
+    return lazyRecordOperation(new ApiService().getMineBundle(), offerRecords, (m) =>
+      listIn('data', m.OfrInstBean.fromJson),
     );
   }
 
   getBundleList(keyword: string): Promise<Fetched<OfrBean[]>> {
-    return lazyRecordOperation(
-      new ApiService().getBundleList(keyword),
-      offerRecords,
-      (m) => listIn('data', m.OfrBean.fromJson),
-      this.keepOffers,
+    return lazyRecordOperation(new ApiService().getBundleList(keyword), offerRecords, (m) =>
+      listIn('data', m.OfrBean.fromJson),
     );
   }
 
@@ -64,9 +41,4 @@ export class BundleProvider extends ChangeNotifier {
   ): Promise<BaseResponse> {
     return BaseResponse.fromJson(await new ApiService().buyBundle(ofrId, totalAmount, key));
   }
-
-  private keepOffers = (value: readonly OfrBean[] | null): void => {
-    this.offerList = value;
-    this.notifyListeners();
-  };
 }

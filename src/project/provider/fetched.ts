@@ -3,15 +3,16 @@ import { decodeList } from '@/project/model/json_reader';
 import type { Answer } from '@/project/service/base_response';
 
 /**
- * What a record operation yields. "ok" with none: the backend refused (its toast is shown) or
- * sent no payload. "unfit": the payload does not fit its record, and the screen keeps what it
- * showed; nothing is thrown, so no screen can leave the failure unhandled.
+ * What a record operation yields. "ok" with none: a success without payload. "refused": the
+ * backend refused or could not be reached (its toast is shown). "unfit": the payload does not
+ * fit its record (no toast yet); nothing is thrown, so no screen can leave a failure unhandled.
  */
 export type Fetched<T> =
   | { readonly status: 'ok'; readonly value: T | null }
+  | { readonly status: 'refused'; readonly code: unknown }
   | { readonly status: 'unfit'; readonly problem: string };
 
-const none: Fetched<never> = { status: 'ok', value: null };
+const refused = (answer: Answer): Fetched<never> => ({ status: 'refused', code: answer.code });
 
 /** Decodes a payload without throwing, for screens that convert an envelope's data themselves. */
 export function decodeRecord<J, T>(decode: (json: J) => T, json: J): Fetched<T> {
@@ -24,20 +25,14 @@ export function decodeRecord<J, T>(decode: (json: J) => T, json: J): Fetched<T> 
   }
 }
 
-/**
- * Only a JSON number 0 is success here; the HTTP layer also accepts "0". `keep` runs only for
- * a success whose payload fits, with what the operation yields.
- */
+/** Only a JSON number 0 is success here; the HTTP layer also accepts "0". */
 export async function recordOperation<T>(
   call: Promise<Answer>,
   read: (answer: Answer) => T | null,
-  keep?: (value: T | null) => void,
 ): Promise<Fetched<T>> {
   const answer = await call;
-  if (answer.code !== 0) return none;
-  const result = decodeRecord(read, answer);
-  if (result.status === 'ok') keep?.(result.value);
-  return result;
+  if (answer.code !== 0) return refused(answer);
+  return decodeRecord(read, answer);
 }
 
 /** One record from "data", which must be a JSON object. */
@@ -62,17 +57,16 @@ export async function lazyRecordOperation<M, T>(
   call: Promise<Answer>,
   records: () => Promise<M>,
   read: (records: M) => (answer: Answer) => T | null,
-  keep?: (value: T | null) => void,
 ): Promise<Fetched<T>> {
   let loaded: M;
   try {
     loaded = await records();
   } catch (error) {
     const answer = await call;
-    if (answer.code !== 0) return none;
+    if (answer.code !== 0) return refused(answer);
     const problem = `records not loaded: ${error instanceof Error ? error.message : String(error)}`;
     debugLog(problem);
     return { status: 'unfit', problem };
   }
-  return recordOperation(call, read(loaded), keep);
+  return recordOperation(call, read(loaded));
 }

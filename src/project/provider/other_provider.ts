@@ -15,14 +15,8 @@ const contentRecords = () => import('@/project/model/content');
 
 /** Configuration, adverts, articles, feedback and the published version. Keeps nothing. */
 export class OtherProvider extends ChangeNotifier {
-  private notify = (): void => this.notifyListeners();
-
   getInitConfig(): Promise<Fetched<ConfigBean[]>> {
-    return recordOperation(
-      new ApiService().getInitConf(),
-      listIn('data', ConfigBean.fromJson),
-      this.notify,
-    );
+    return recordOperation(new ApiService().getInitConf(), listIn('data', ConfigBean.fromJson));
   }
 
   getAdvertisePosition(position: string): Promise<Fetched<AdvertiseBean[]>> {
@@ -30,7 +24,6 @@ export class OtherProvider extends ChangeNotifier {
       new ApiService().getAdvertisePosition(position),
       contentRecords,
       (m) => listIn('data', m.AdvertiseBean.fromJson),
-      this.notify,
     );
   }
 

@@ -2,7 +2,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginBean } from '@/project/model/account';
 import { BundleProvider } from '@/project/provider/bundle_provider';
-import type { ChangeNotifier } from '@/project/provider/change_notifier';
 import { decodeRecord, type Fetched } from '@/project/provider/fetched';
 import { OtherProvider } from '@/project/provider/other_provider';
 import { PrdInstProvider } from '@/project/provider/prd_inst_provider';
@@ -30,65 +29,43 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
-function counting<P extends ChangeNotifier>(provider: P): { provider: P; notified: () => number } {
-  let count = 0;
-  provider.addListener(() => count++);
-  return { provider, notified: () => count };
-}
-
 const plan = { type: 'V', unLimit: 0, usedPercent: 12.5 };
 const inst = { ofrInstId: 7, ofrName: 'Talk 100', ofrPlanList: [plan] };
 
 describe('record operations', () => {
-  it('keep and announce what a success brings', async () => {
-    const { provider, notified } = counting(new BundleProvider());
+  it('decode what a success brings', async () => {
     answer({ code: 0, data: { activityInstList: [inst] } });
-    const result = await provider.getBundleHomeList();
-    expect(result).toMatchObject({
+    expect(await new BundleProvider().getBundleHomeList()).toMatchObject({
       status: 'ok',
       value: { activityInstList: [{ ofrInstId: 7 }], lastInstList: [] },
     });
-    expect(provider.homeList).toBe(result.status === 'ok' ? result.value : undefined);
-    expect(notified()).toBe(1);
   });
 
-  it.each<[string, unknown]>([
-    ['a code sent as text', { code: '0', data: [inst] }],
-    ['a refusal', { code: 1003, msg: 'no' }],
-    ['no code', { data: [inst] }],
-  ])('yield none for %s and keep nothing', async (_, body) => {
-    const { provider, notified } = counting(new BundleProvider());
-    answer({ code: 0, data: [inst] });
-    await provider.getMineBundle();
-    const before = provider.instList;
+  it.each<[string, unknown, Fetched<unknown>]>([
+    ['a code sent as text', { code: '0', data: [inst] }, { status: 'refused', code: '0' }],
+    ['a refusal', { code: 1003, msg: 'no' }, { status: 'refused', code: 1003 }],
+    ['no code', { data: [inst] }, { status: 'refused', code: undefined }],
+  ])('yield a refusal for %s', async (_, body, expected) => {
     answer(body);
-    expect(await provider.getMineBundle()).toEqual({ status: 'ok', value: null });
-    expect(provider.instList).toBe(before);
-    expect(notified()).toBe(1);
+    expect(await new BundleProvider().getMineBundle()).toEqual(expected);
   });
 
   it.each<[string, unknown]>([
     ['a row without its id', { code: 0, rows: [{ cdrId: 1 }, { cdrTitle: 'x' }] }],
     ['rows that are not a list', { code: 0, rows: { cdrId: 1 } }],
-  ])('fail without throwing for %s; the kept page stays', async (_, body) => {
-    const { provider, notified } = counting(new RecordsCdrProvider());
-    answer({ code: 0, rows: [{ cdrId: 1, usageStr: '5 MB' }] });
-    await provider.getCdrDetailList('flow', 1);
-    const before = provider.cdrPage;
+  ])('fail without throwing for %s', async (_, body) => {
     answer(body);
-    expect(await provider.getCdrDetailList('flow', 2)).toMatchObject({ status: 'unfit' });
-    expect(provider.cdrPage).toBe(before);
-    expect(notified()).toBe(1);
+    expect(await new RecordsCdrProvider().getCdrDetailList('flow', 2)).toMatchObject({
+      status: 'unfit',
+    });
   });
 
-  it('give none, stored and announced, for a success without rows', async () => {
-    const { provider, notified } = counting(new RecordsCdrProvider());
-    answer({ code: 0, rows: [{ cdrId: 1, amount: 500 }] });
-    await provider.getTransferCdrList(1);
+  it('give none for a success without rows', async () => {
     answer({ code: 0 });
-    expect(await provider.getTransferCdrList(2)).toEqual({ status: 'ok', value: null });
-    expect(provider.transferPage).toBeNull();
-    expect(notified()).toBe(2);
+    expect(await new RecordsCdrProvider().getTransferCdrList(2)).toEqual({
+      status: 'ok',
+      value: null,
+    });
   });
 
   it.each<
@@ -140,14 +117,12 @@ describe('record operations', () => {
     expect(await new OtherProvider().checkAppUpdate()).toEqual(result);
   });
 
-  it('getInitConfig announces a success', async () => {
-    const { provider, notified } = counting(new OtherProvider());
+  it('getInitConfig turns every value into text', async () => {
     answer({ code: 0, data: [{ key: 'codeLength', value: 6 }] });
-    expect(await provider.getInitConfig()).toEqual({
+    expect(await new OtherProvider().getInitConfig()).toEqual({
       status: 'ok',
       value: [{ key: 'codeLength', value: '6' }],
     });
-    expect(notified()).toBe(1);
   });
 });
 

@@ -5,46 +5,26 @@ import { ApiService } from '@/project/service/api_service';
 
 const usageRecords = () => import('@/project/model/usage');
 
-/** Usage and transfer history; keeps the last page of each and the last statistics. */
+/** Usage and transfer history. */
 export class RecordsCdrProvider extends ChangeNotifier {
-  cdrPage: readonly OcsCdrBean[] | null = null;
-  monthStat: OcsMonthStat | null = null;
-  transferPage: readonly OcsTransferCdrBean[] | null = null;
-
   /** type: "flow", "voice" or "sms"; pages count from 1. */
   getCdrDetailList(type: string, pageNum: number): Promise<Fetched<OcsCdrBean[]>> {
     return lazyRecordOperation(
       new ApiService().getCdrDetailList(type, pageNum),
       usageRecords,
       (m) => listIn('rows', m.OcsCdrBean.fromJson),
-      (value) => {
-        this.cdrPage = value;
-        this.notifyListeners();
-      },
     );
   }
 
   getMonthStatList(type: string): Promise<Fetched<OcsMonthStat>> {
-    return lazyRecordOperation(
-      new ApiService().getMonthStatList(type),
-      usageRecords,
-      (m) => dataRecord(m.OcsMonthStat.fromJson),
-      (value) => {
-        this.monthStat = value;
-        this.notifyListeners();
-      },
+    return lazyRecordOperation(new ApiService().getMonthStatList(type), usageRecords, (m) =>
+      dataRecord(m.OcsMonthStat.fromJson),
     );
   }
 
   getTransferCdrList(pageNum: number): Promise<Fetched<OcsTransferCdrBean[]>> {
-    return lazyRecordOperation(
-      new ApiService().getTransferCdrList(pageNum),
-      usageRecords,
-      (m) => listIn('rows', m.OcsTransferCdrBean.fromJson),
-      (value) => {
-        this.transferPage = value;
-        this.notifyListeners();
-      },
+    return lazyRecordOperation(new ApiService().getTransferCdrList(pageNum), usageRecords, (m) =>
+      listIn('rows', m.OcsTransferCdrBean.fromJson),
     );
   }
 }

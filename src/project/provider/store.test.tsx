@@ -36,6 +36,7 @@ describe('Store', () => {
       prdInst: providers.prdInst,
       other: providers.other,
       recordsCdr: providers.recordsCdr,
+      kept: providers.kept,
     };
     const { result } = renderHook(useBundleProvider, {
       wrapper: ({ children }) => <Store value={own}>{children}</Store>,

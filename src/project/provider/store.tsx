@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import { BundleProvider } from '@/project/provider/bundle_provider';
+import { KeptValues } from '@/project/provider/kept_values';
 import { OtherProvider } from '@/project/provider/other_provider';
 import { PrdInstProvider } from '@/project/provider/prd_inst_provider';
 import { RecordsCdrProvider } from '@/project/provider/records_cdr_provider';
@@ -9,6 +10,8 @@ export interface Providers {
   readonly prdInst: PrdInstProvider;
   readonly other: OtherProvider;
   readonly recordsCdr: RecordsCdrProvider;
+  /** The last good answer of every request: what the screens draw. */
+  readonly kept: KeptValues;
 }
 
 // Each made empty on first lookup and kept for the whole run.
@@ -31,6 +34,10 @@ class ProcessProviders implements Providers {
     this.made.recordsCdr ??= new RecordsCdrProvider();
     return this.made.recordsCdr;
   }
+  get kept(): KeptValues {
+    this.made.kept ??= new KeptValues();
+    return this.made.kept;
+  }
 }
 
 /** The process-wide providers, for code that runs outside the view tree. */
@@ -49,7 +56,7 @@ export function Store({
   return <StoreContext.Provider value={value}>{children}</StoreContext.Provider>;
 }
 
-function useProviders(): Providers {
+export function useProviders(): Providers {
   const value = useContext(StoreContext);
   if (!value) throw new Error('provider lookup outside Store');
   return value;
@@ -59,3 +66,4 @@ export const useBundleProvider = (): BundleProvider => useProviders().bundle;
 export const usePrdInstProvider = (): PrdInstProvider => useProviders().prdInst;
 export const useOtherProvider = (): OtherProvider => useProviders().other;
 export const useRecordsCdrProvider = (): RecordsCdrProvider => useProviders().recordsCdr;
+export const useKeptValues = (): KeptValues => useProviders().kept;

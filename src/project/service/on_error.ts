@@ -87,8 +87,8 @@ function translatedCode(context: Texts, code: number | null): string {
 let returnPending = false;
 
 function endLogin(context: AppContext | null, key: TranslationKey, fallback: string): void {
-  sharedPrefs.loginMsisdn = '';
-  sharedPrefs.loginToken = '';
+  // The next person to hold the phone sees none of the subscriber's figures either.
+  sharedPrefs.clearLogin();
   errorToast((context && getTranslated(context, key)) ?? fallback);
   if (returnPending) return;
   returnPending = true;

@@ -24,7 +24,7 @@ async function balanceIn(language: string) {
   sharedPrefs.getCurrency();
   const localization = new AppLocalization(locale);
   await localization.load();
-  renderNavigator(<MyBalance inst={account} />, { localization });
+  renderNavigator(<MyBalance inst={account} missing="…" />, { localization });
   const amount = await screen.findByTestId('balance-amount');
   const balance = screen.getByTestId('balance').textContent ?? '';
   const symbol = (amount.textContent ?? '').slice(0, -balance.length);

@@ -25,19 +25,26 @@ export function ExpiryLine({
 }
 
 /**
- * The balance card of the dashboard tabs; a balance of 0 while no record is held. Top Up opens
- * its page and, on return, the card draws again with what it holds.
+ * The balance card of the dashboard tabs; `missing` stands for the balance while no record is
+ * held, never a 0 that would pass for one. Top Up opens its page and, on return, the card draws
+ * again with what it holds.
  */
-export function MyBalance({ inst }: { readonly inst: PrdInstBean | null }) {
+export function MyBalance({
+  inst,
+  missing,
+}: {
+  readonly inst: PrdInstBean | null;
+  readonly missing: string;
+}) {
   const context = useAppContext();
   return (
     <div className={styles.card}>
       <div className={styles.column}>
         <p className={styles.label}>{getTranslated(context, 'MyBalance') ?? 'My Balance'}</p>
         <p className={styles.amount} data-testid="balance-amount">
-          <bdi className={styles.currency}>{sharedPrefs.currency ?? ''}</bdi>
+          <bdi className={styles.currency}>{inst ? (sharedPrefs.currency ?? '') : ''}</bdi>
           <Ltr className={styles.balance} testId="balance">
-            {formatByInt(inst?.balance ?? 0)}
+            {inst ? formatByInt(inst.balance) : missing}
           </Ltr>
         </p>
         <ExpiryLine date={inst?.expDate} className={styles.expiry} />
