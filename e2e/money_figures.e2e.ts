@@ -274,6 +274,8 @@ test('the profile editor shows the last known contact data with its time when it
   const known = await telephone.inputValue();
   const email = await page.getByTestId('email').inputValue();
   await page.getByRole('button', { name: 'Back' }).click();
+  // The editor fades out; the next one must not be confused with it.
+  await expect(telephone).toHaveCount(0);
 
   await backend.fault('/appapi/inst/cust', { kind: 'status', status: 500 });
   await page.getByRole('button', { name: 'Edit Profile' }).click();
