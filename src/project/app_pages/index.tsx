@@ -61,7 +61,9 @@ export function Index() {
         <div className={styles.header}>
           <div className={styles.band}>
             <p className={styles.hello} data-testid="greeting">
-              {getTranslated(context, 'Hello')}, <BackendText as="bdi" text={name} />
+              {getTranslated(context, 'Hello')}
+              {getTranslated(context, 'GreetingComma') ?? ', '}
+              <BackendText as="bdi" text={name} />
             </p>
             <p className={styles.number} data-testid="service-nbr">
               <Ltr>{inst?.serviceNbr ?? ''}</Ltr>

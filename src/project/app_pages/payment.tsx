@@ -13,6 +13,7 @@ import { hideLoading, showLoading } from '@/project/extensions/contenxt_ext';
 import { getTranslated } from '@/project/localization/methods';
 import { useBundleProvider } from '@/project/provider/store';
 import { BackendText, Ltr } from '@/project/widgets/backend_text';
+import { moneyText } from '@/project/widgets/money';
 
 const image = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}.svg`;
 
@@ -89,9 +90,7 @@ export function Payment({ totalAmount, ofrName, price, ofrId }: PaymentArgs) {
               <div>
                 <BackendText as="p" className={styles.offer} text={ofrName} />
                 <p className={styles.small}>
-                  {Number.isFinite(price) && (
-                    <Ltr>{`${sharedPrefs.currency ?? ''}${priceText}`}</Ltr>
-                  )}
+                  {Number.isFinite(price) && <Ltr>{moneyText(priceText)}</Ltr>}
                 </p>
               </div>
               <Money amount={price} testId="payment-price" />
@@ -119,7 +118,7 @@ export function Payment({ totalAmount, ofrName, price, ofrId }: PaymentArgs) {
                 {getTranslated(context, 'BalancePay') ?? 'Balance Pay'}
               </span>
               <span className={styles.balance} data-testid="payment-balance">
-                <Ltr>{`${sharedPrefs.currency ?? ''}${formatByInt(balance)}`}</Ltr>
+                <Ltr>{moneyText(formatByInt(balance))}</Ltr>
               </span>
             </span>
             <img src={image('balance')} alt="" className={styles.methodImage} />

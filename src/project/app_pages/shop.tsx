@@ -77,6 +77,7 @@ export function Shop() {
               <input
                 className={styles.searchInput}
                 type="text"
+                dir="auto"
                 enterKeyHint="search"
                 autoCorrect="on"
                 spellCheck

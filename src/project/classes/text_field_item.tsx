@@ -72,6 +72,8 @@ export function TextFieldItem({
     ref: input,
     id,
     className: styles.input,
+    // A Latin address typed in Arabic keeps its own order.
+    dir: 'auto',
     value: text,
     placeholder: `${getTranslated(context, 'Enter') ?? 'Enter'}${wordSeparator(context.locale)}${labelText}`,
     'aria-invalid': error !== null,
