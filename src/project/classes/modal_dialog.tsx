@@ -1,11 +1,4 @@
-import {
-  type KeyboardEvent,
-  type PointerEvent,
-  type ReactNode,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useRoute } from '@/platform/NavigatorHost';
 import { type AppContext, useAppContext } from '@/project/app_context';
 import styles from '@/project/classes/modal_dialog.module.css';
@@ -36,17 +29,21 @@ function BottomSheet({
   // opened it: that one would close it at once.
   useEffect(() => {
     const opened = Date.now();
-    const layer = sheet.current?.closest('[data-route]');
+    const layer = sheet.current?.closest<HTMLElement>('[data-route]');
     const onClick = (event: Event) => {
       if (sheet.current?.contains(event.target as Node)) return;
       if (Date.now() - opened >= sheetTapGuardMs) close();
     };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close();
+    };
     layer?.addEventListener('click', onClick);
-    return () => layer?.removeEventListener('click', onClick);
+    layer?.addEventListener('keydown', onKeyDown);
+    return () => {
+      layer?.removeEventListener('click', onClick);
+      layer?.removeEventListener('keydown', onKeyDown);
+    };
   }, [close]);
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key === 'Escape') close();
-  };
 
   // Followed on the window, so that a mouse leaving the handle strip still drags and a plain
   // tap still reaches the handle's button.
@@ -73,7 +70,6 @@ function BottomSheet({
   return (
     <div
       ref={sheet}
-      onKeyDown={onKeyDown}
       className={styles.sheet}
       style={{ height: `calc(var(--frame-h) / ${divisor})`, translate: `0 ${offset}px` }}
       data-testid="bottom-sheet"
