@@ -211,11 +211,19 @@ const languages = [
   {
     code: 'ar',
     hello: 'مرحباً',
+    comma: '، ',
     general: 'عام',
     byPassword: 'تسجيل الدخول بكلمة المرور',
     logIn: 'تسجيل الدخول',
   },
-  { code: 'zh', hello: '您好', general: '通用', byPassword: '密码登录', logIn: '登录' },
+  {
+    code: 'zh',
+    hello: '您好',
+    comma: '，',
+    general: '通用',
+    byPassword: '密码登录',
+    logIn: '登录',
+  },
 ] as const;
 
 for (const language of languages) {
@@ -231,7 +239,7 @@ for (const language of languages) {
       await page.getByRole('button', { name: language.logIn, exact: true }).click();
       await page.getByRole('navigation').getByRole('button').last().click();
       const card = page.getByTestId('profile-card');
-      await expect(card).toContainText(`${language.hello}, ${user.number}`);
+      await expect(card).toContainText(`${language.hello}${language.comma}${user.number}`);
       await expect(page.getByRole('heading', { name: language.general })).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath(`profile-${language.code}.png`) });
       await expectAccessible(page, `the profile tab in ${language.code}`);

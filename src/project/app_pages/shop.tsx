@@ -77,7 +77,7 @@ export function Shop() {
               <input
                 className={styles.searchInput}
                 type="text"
-                dir="auto"
+                dir={text === '' ? undefined : 'auto'}
                 enterKeyHint="search"
                 autoCorrect="on"
                 spellCheck

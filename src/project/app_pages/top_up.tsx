@@ -185,6 +185,7 @@ export function TopUp() {
       <footer className={styles.bottom}>
         <MyTextButton
           label="Check"
+          testId="check"
           icon={<CheckIcon width="1em" height="1em" />}
           onPressed={_check}
           style={{ width: '100%' }}

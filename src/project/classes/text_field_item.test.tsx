@@ -128,6 +128,10 @@ describe('TextFieldItem', () => {
     const input = screen.getByRole('textbox');
     // The direction follows what is typed, not the app's language.
     expect(input).toHaveAttribute('dir', 'auto');
+    fireEvent.change(input, { target: { value: '' } });
+    // Empty, the hint reads in the app's direction.
+    expect(input).not.toHaveAttribute('dir');
+    fireEvent.change(input, { target: { value: 'me@example' } });
     expect(input).toHaveAttribute('aria-invalid', 'false');
     act(() => {
       expect(form.validate()).toBe(false);
