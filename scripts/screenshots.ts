@@ -21,6 +21,8 @@ const demo = { number: '0712345678', password: 'demo1234' };
 
 /** Waits until the top route's own animations and the fonts are done. */
 export async function settled(page: Page): Promise<void> {
+  // Every answer the screen asked for (adverts and offers come after the first drawing).
+  await page.waitForLoadState('networkidle');
   await page.evaluate(() => document.fonts.ready);
   await page.waitForFunction(() => {
     const routes = document.querySelectorAll('[data-route]');
