@@ -37,6 +37,7 @@ test('two taps on Check back to back open the card sheet once and leave it open'
   await expect(page.getByTestId('transaction-sheet')).toBeVisible();
   expect(checks).toHaveLength(1);
   // Every amount of the sheet written one way: the symbol, then the number.
-  await expect(page.getByTestId('transaction-sheet')).not.toContainText('$ ');
+  expect(await page.getByTestId('transaction-sheet').innerText()).not.toMatch(/\$\s+\d/);
+  await expect(page.getByTestId('total')).toHaveText('$10');
   await expectAccessible(page, 'the transaction sheet after a double tap');
 });
