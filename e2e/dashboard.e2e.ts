@@ -247,8 +247,9 @@ test('an active package without plans shows its name and expiry only, and is cou
 });
 
 for (const [language, greeting, title] of [
-  ['العربية', 'مرحباً, Amara Osei', 'الباقات الفعالة(4)'],
-  ['中文', '您好, Amara Osei', '生效中的套餐(4)'],
+  // The name joined with the language's own comma.
+  ['العربية', 'مرحباً، Amara Osei', 'الباقات الفعالة(4)'],
+  ['中文', '您好，Amara Osei', '生效中的套餐(4)'],
 ] as const) {
   test(`the home tab in ${language}`, async ({ page }, testInfo) => {
     await signIn(page, passwordUser);

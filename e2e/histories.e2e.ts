@@ -285,7 +285,7 @@ test('the transfer history shows the transfer just made, first, and pages on', a
   await openTransferHistory(page);
   const first = list(page).getByTestId('transfer-row').first();
   await expect(first).toContainText(recipient);
-  await expect(first).toContainText(/\$ 12\.34$/);
+  await expect(first).toContainText(/\$12\.34$/);
   await expect(first).toContainText(/Time\s*\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
   expect(seen).toEqual([
     {

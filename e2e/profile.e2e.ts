@@ -86,7 +86,9 @@ test('an article the backend does not have shows the empty tip, and Back closes 
   await expect(page.getByTestId('profile-card')).toBeVisible();
 });
 
-test('the about screen shows the version and finds the published one', async ({ page }) => {
+test('the about screen shows the version and says so when the published one is not newer', async ({
+  page,
+}) => {
   await openProfile(page);
   await page.getByRole('button', { name: 'About', exact: true }).click();
   await expect(page.getByTestId('version')).toHaveText(/^Version \d+\.\d+\.\d+$/);
@@ -99,8 +101,15 @@ test('the about screen shows the version and finds the published one', async ({ 
   const check = page.waitForResponse('**/appapi/common/app_version');
   await page.getByRole('button', { name: 'Check for updates' }).click();
   const published = (await (await check).json()) as { data: { appVersion: string } };
-  expect(published.data.appVersion).not.toBe('');
-  await expect(page.locator('[data-route="DownloadSheet"]')).toBeVisible();
+  // The demo publishes the installed version itself.
+  expect(published.data.appVersion).toBe(
+    await page.getByTestId('version').locator('bdi').innerText(),
+  );
+  await expect(
+    page.getByTestId('toast').filter({ hasText: 'You have the latest version' }),
+  ).toBeVisible();
+  await expect(page.locator('[data-route="DownloadSheet"]')).toHaveCount(0);
+  await expect(page.getByTestId('AboutUs')).toBeVisible();
 });
 
 test('a failed update check shows the failure and then that the app is up to date', async ({
@@ -112,7 +121,7 @@ test('a failed update check shows the failure and then that the app is up to dat
   await backend.fault('/appapi/common/app_version', { kind: 'status', status: 503 });
   await page.getByRole('button', { name: 'Check for updates' }).click();
   await expect(
-    page.getByTestId('toast').filter({ hasText: 'You already have the latest version' }),
+    page.getByTestId('toast').filter({ hasText: 'You have the latest version' }),
   ).toBeVisible();
   expect(await page.getByTestId('toast').count()).toBe(2);
   await expect(page.locator('[data-route="DownloadSheet"]')).toHaveCount(0);
@@ -204,11 +213,19 @@ const languages = [
   {
     code: 'ar',
     hello: 'مرحباً',
+    comma: '، ',
     general: 'عام',
     byPassword: 'تسجيل الدخول بكلمة المرور',
     logIn: 'تسجيل الدخول',
   },
-  { code: 'zh', hello: '您好', general: '通用', byPassword: '密码登录', logIn: '登录' },
+  {
+    code: 'zh',
+    hello: '您好',
+    comma: '，',
+    general: '通用',
+    byPassword: '密码登录',
+    logIn: '登录',
+  },
 ] as const;
 
 for (const language of languages) {
@@ -224,7 +241,7 @@ for (const language of languages) {
       await page.getByRole('button', { name: language.logIn, exact: true }).click();
       await page.getByRole('navigation').getByRole('button').last().click();
       const card = page.getByTestId('profile-card');
-      await expect(card).toContainText(`${language.hello}, ${user.number}`);
+      await expect(card).toContainText(`${language.hello}${language.comma}${user.number}`);
       await expect(page.getByRole('heading', { name: language.general })).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath(`profile-${language.code}.png`) });
       await expectAccessible(page, `the profile tab in ${language.code}`);

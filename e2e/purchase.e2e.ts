@@ -39,7 +39,7 @@ test('a bundle bought from the shop: confirm, success, back to payment, Awesome 
   expect(buys).toHaveLength(1);
   expect(buys[0]?.method()).toBe('POST');
   expect(formFields(buys[0] as Request)).toEqual({ ofrId: '2', totalAmount: '5.0' });
-  await expect(page.getByTestId('info-card-offer')).toHaveText('Weekly Data 5GB $ 5');
+  await expect(page.getByTestId('info-card-offer')).toHaveText('Weekly Data 5GB $5');
   await expect(page.getByTestId('info-card-total')).toHaveText('$5');
   await expect(page.getByText('Payment Done !')).toBeVisible();
 

@@ -73,9 +73,12 @@ test('a newer version opens the update page; the package downloads in steps of 1
 
   const handedOver = page.waitForEvent('download');
   await button(page).click();
-  await expect(button(page)).toHaveText('Continue installation', { timeout: 15_000 });
+  await expect(button(page)).toHaveText('Save the package file', { timeout: 15_000 });
   expect((await handedOver).suggestedFilename()).toBe(APK);
-  expect(await toastTexts(page)).toContain('Installed successfully');
+  // The browser was handed a file: nothing says it was installed.
+  const toasts = await toastTexts(page);
+  expect(toasts).toContain('The package was downloaded and verified');
+  expect(toasts).not.toContain('Installed successfully');
 
   const shown = (await texts()).filter((text) => text.startsWith('Downloading'));
   expect(shown.length).toBeGreaterThan(3);
@@ -85,7 +88,7 @@ test('a newer version opens the update page; the package downloads in steps of 1
 
   // Opened again, the page finds the verified file instead of downloading it again.
   await page.reload();
-  await expect(button(page)).toHaveText('Continue installation');
+  await expect(button(page)).toHaveText('Save the package file');
   expect(await served(backend)).toHaveLength(1);
 });
 
@@ -100,7 +103,7 @@ test('a reload in the middle of the download picks it up from the bytes on disk'
 
   await page.reload();
   await expect(button(page)).toHaveText(/^Downloading: [3-9]0%$/);
-  await expect(button(page)).toHaveText('Continue installation', { timeout: 20_000 });
+  await expect(button(page)).toHaveText('Save the package file', { timeout: 20_000 });
   const [first, second] = await served(backend);
   expect(first).toMatchObject({ status: 200, start: 0 });
   expect(second).toMatchObject({ status: 206, ifRange: expect.stringMatching(/^"[0-9a-f]{40}"$/) });
@@ -141,7 +144,7 @@ test('a dropped connection fails the download; the next press resumes from the b
   );
 
   await button(page).click();
-  await expect(button(page)).toHaveText('Continue installation', { timeout: 15_000 });
+  await expect(button(page)).toHaveText('Save the package file', { timeout: 15_000 });
   const [, resumed] = await served(backend);
   expect(resumed).toMatchObject({ status: 206 });
   expect(resumed?.start).toBeGreaterThan(0);
@@ -162,7 +165,7 @@ for (const [name, second] of [
     await expect(button(page)).toHaveText('Update Now', { timeout: 10_000 });
     await packageFaults(backend, second);
     await button(page).click();
-    await expect(button(page)).toHaveText('Continue installation', { timeout: 15_000 });
+    await expect(button(page)).toHaveText('Save the package file', { timeout: 15_000 });
     const [, again] = await served(backend);
     expect(again).toMatchObject({ status: 200, start: 0, sent: SIZE });
     expect(await documents(page)).toEqual([APK]);
@@ -204,7 +207,7 @@ test('the page hidden pauses the download and shown again resumes it', async ({
   expect(await served(backend)).toHaveLength(1);
 
   await setVisibility('visible');
-  await expect(button(page)).toHaveText('Continue installation', { timeout: 20_000 });
+  await expect(button(page)).toHaveText('Save the package file', { timeout: 20_000 });
   const [, resumed] = await served(backend);
   expect(resumed).toMatchObject({ status: 206 });
   expect(resumed?.start).toBeGreaterThan(0);
@@ -222,7 +225,7 @@ test('a second press during a download changes nothing', async ({ page, backend 
   await expect(button(page)).toHaveText(/^Downloading/);
   await button(page).click();
   await button(page).click();
-  await expect(button(page)).toHaveText('Continue installation', { timeout: 15_000 });
+  await expect(button(page)).toHaveText('Save the package file', { timeout: 15_000 });
   expect(await served(backend)).toHaveLength(1);
 });
 

@@ -1,7 +1,7 @@
-// npm start: builds the app when its sources are newer than dist/, then runs the demo backend
-// serving dist/ and the API on 127.0.0.1:8080 (PORT changes the port). Arguments after
-// "npm start --" go to the backend (see "npm run backend -- --help").
-import { spawn, spawnSync } from 'node:child_process';
+// npm start: builds the app when its sources are newer than dist/ (not with SKIP_BUILD=1), then
+// runs the demo backend serving dist/ and the API on 127.0.0.1:8080 (PORT changes the port).
+// Arguments after "npm start --" go to the backend (see "npm run backend -- --help").
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,23 +18,62 @@ function newestChange(path) {
   return newest;
 }
 
-function buildIfNeeded() {
+// What runs now (the build, then the backend) gets our SIGINT and SIGTERM, and we end with it:
+// a stopped "npm start" must not leave a backend answering on its port.
+let current = null;
+let stopping = null;
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopping ??= signal;
+    if (current) current.kill(signal);
+    else process.exit(1);
+  });
+}
+
+// npm and its shell may be killed in a way that they cannot pass on (SIGKILL): when the process
+// that started us is gone, stop as if told to.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) process.kill(process.pid, 'SIGTERM');
+}, 500).unref();
+
+function run(command, args, options) {
+  return new Promise((resolve) => {
+    current = spawn(command, args, { cwd: root, stdio: 'inherit', ...options });
+    current.on('error', () => resolve({ status: 1, signal: null }));
+    current.on('exit', (status, signal) => {
+      current = null;
+      resolve({ status, signal });
+    });
+  });
+}
+
+function exitAfterSignal() {
+  if (stopping) process.exit(1);
+}
+
+async function buildIfNeeded() {
   const built = join(root, 'dist', 'index.html');
   const sources = Math.max(...BUILD_INPUTS.map((input) => newestChange(join(root, input))));
+  if (process.env.SKIP_BUILD === '1') return;
   if (existsSync(built) && statSync(built).mtimeMs >= sources) return;
-  console.log('Building the app (npx vite build) ...');
-  const result = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
+  console.log('Building the app (vite build) ...');
+  // Vite itself, not through npx and its shell, so that a signal reaches it.
+  const result = await run(process.execPath, [
+    join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
+    'build',
+  ]);
+  exitAfterSignal();
   if (result.status !== 0) {
     const what = existsSync(built) ? 'the previous build in dist/' : 'the API only';
     console.warn(`The app build failed; the backend starts anyway and serves ${what}.`);
   }
 }
 
-buildIfNeeded();
-const backend = spawn(
+await buildIfNeeded();
+const backend = await run(
   process.execPath,
   ['--import', 'tsx', join(root, 'backend', 'main.ts'), ...process.argv.slice(2)],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, PORT: process.env.PORT ?? '8080' } },
+  { env: { ...process.env, PORT: process.env.PORT ?? '8080' } },
 );
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => backend.kill(signal));
-backend.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+process.exit(backend.status ?? (backend.signal && !stopping ? 1 : 0));

@@ -36,6 +36,9 @@ async function webInstall(path: string): Promise<InstallResult> {
   return { isSuccess: true, errorMessage: '' };
 }
 
+/** False in the browser, which can only hand the package over as a file. */
+export const installsPackages = isNative;
+
 /** Hands a verified package file to the system's installer. */
 export function install(path: string): Promise<InstallResult> {
   return isNative ? nativeInstall(path) : webInstall(path);

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useRoute } from '@/platform/NavigatorHost';
 import { packageInfo } from '@/platform/package_info';
 import { useAppContext } from '@/project/app_context';
+import { isNewVersions } from '@/project/app_init';
 import styles from '@/project/app_pages/about_us.module.css';
 import profileStyles from '@/project/app_pages/profile.module.css';
 import { ForwardArrow } from '@/project/app_pages/profile_entries';
@@ -16,9 +17,10 @@ import { useOtherProvider } from '@/project/provider/store';
 import { Ltr } from '@/project/widgets/backend_text';
 import { FontLogo } from '@/project/widgets/brand_art';
 
-/** Any published record with a version text is offered here; only start-up compares versions. */
-export function updateOffered(record: AppUpdateInfo | null): record is AppUpdateInfo {
-  return record !== null && record.appVersion !== '';
+/** Only a published version above the installed one is offered; a text of another shape is not. */
+export async function updateOffered(record: AppUpdateInfo | null): Promise<boolean> {
+  if (record === null || record.appVersion === '') return false;
+  return isNewVersions(record.appVersion).catch(() => false);
 }
 
 export function AboutUs() {
@@ -41,9 +43,10 @@ export function AboutUs() {
   const checkUpdate = oneAtATime(async () => {
     const result = await otherProvider.checkAppUpdate();
     const record = result.status === 'ok' ? result.value : null;
+    const offered = await updateOffered(record);
     // An answer for a screen already left opens nothing.
     if (!context.navigator.contains(route.id)) return;
-    if (updateOffered(record)) await pushPage(context, 'DownloadSheet', { record });
+    if (offered) await pushPage(context, 'DownloadSheet', { record });
     else msgToast(getTranslated(context, 'LastNewVersion') ?? '已经是最新版本');
   });
 

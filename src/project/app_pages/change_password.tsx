@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { useRoute } from '@/platform/NavigatorHost';
 import { useTextController } from '@/platform/text_controller';
 import { type AppContext, useAppContext } from '@/project/app_context';
@@ -49,28 +50,35 @@ export function ChangePassword({ origin }: { readonly origin: ChangePasswordOrig
     else void openHome(context);
   };
 
+  const tooShort =
+    getTranslated(context, 'PasswordTooShort') ?? 'The new password needs at least 6 characters';
+  const blank =
+    getTranslated(context, 'PasswordBlank') ??
+    'The new password cannot be made of spaces or invisible characters only';
+  const notSame = getTranslated(context, 'PasswordNotSame') ?? 'PasswordNotSame';
+  const checkFresh = useCallback(
+    (text: string) => {
+      const problem = passwordProblem(text, text);
+      return problem === 'tooShort' ? tooShort : problem === 'blank' ? blank : null;
+    },
+    [tooShort, blank],
+  );
+  const checkConfirmation = useCallback(
+    (text: string) => (passwordProblem(fresh.text, text) === 'notSame' ? notSame : null),
+    [fresh, notSame],
+  );
+
   const _submit = oneAtATime(async () => {
-    if (!form.validate()) return;
+    if (!form.validate()) {
+      // Said at the field and, as ever, in a toast.
+      const filled = fresh.text !== '' && confirmation.text !== '';
+      const problem = filled ? passwordProblem(fresh.text, confirmation.text) : null;
+      if (problem === 'tooShort') errorToast(tooShort);
+      else if (problem === 'blank') errorToast(blank);
+      else if (problem === 'notSame') errorToast(notSame);
+      return;
+    }
     form.save();
-    const problem = passwordProblem(fresh.text, confirmation.text);
-    if (problem === 'tooShort') {
-      errorToast(
-        getTranslated(context, 'PasswordTooShort') ??
-          'The new password needs at least 6 characters',
-      );
-      return;
-    }
-    if (problem === 'blank') {
-      errorToast(
-        getTranslated(context, 'PasswordBlank') ??
-          'The new password cannot be made of spaces or invisible characters only',
-      );
-      return;
-    }
-    if (problem === 'notSame') {
-      errorToast(getTranslated(context, 'PasswordNotSame') ?? 'PasswordNotSame');
-      return;
-    }
     showLoading(context);
     const answer = await prdInstProvider.changePassword(current.text, fresh.text);
     // The page may have been closed while the request ran.
@@ -109,12 +117,14 @@ export function ChangePassword({ origin }: { readonly origin: ChangePasswordOrig
               label="NewPassword"
               controller={fresh}
               isPassword
+              validator={checkFresh}
               testId="new-password"
             />
             <TextFieldItem
               label="ConfirmPassword"
               controller={confirmation}
               isPassword
+              validator={checkConfirmation}
               testId="confirm-password"
             />
           </div>

@@ -37,7 +37,7 @@ vi.mock('@/platform/package_files', () => ({
     computeSha1OfFile: async (path: string) => phone.files.get(path) ?? '',
   },
 }));
-vi.mock('@/platform/installer', () => ({ install: phone.install }));
+vi.mock('@/platform/installer', () => ({ install: phone.install, installsPackages: true }));
 vi.mock('@/platform/permissions', () => ({ requestInstallPermission: phone.permission }));
 
 const SHA1 = '0beec7b5ea3f0fdbc95d0dd47f3c5bc275da8a33';

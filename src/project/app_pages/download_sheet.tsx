@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { DownloadTaskStatus, downloader } from '@/platform/downloader';
 import { isAllowedDownloadUrl, isPlainFileName } from '@/platform/downloader_tasks';
 import { externalBrowser } from '@/platform/external_browser';
-import { install } from '@/platform/installer';
+import { install, installsPackages } from '@/platform/installer';
 import { AppLifecycleListener } from '@/platform/lifecycle';
 import { packageFiles } from '@/platform/package_files';
 import { requestInstallPermission } from '@/platform/permissions';
@@ -82,7 +82,8 @@ export function DownloadSheet({ record }: { readonly record: AppUpdateInfo | nul
 
     const installEvent = async (path: string) => {
       const result = await install(path);
-      if (result.isSuccess) okToast(text('InstallSuccess'));
+      // The browser only saved the file: nothing was installed.
+      if (result.isSuccess) okToast(text(installsPackages ? 'InstallSuccess' : 'PackageVerified'));
       else if (result.errorMessage === 'Install Cancel') msgToast(text('CancelInstall'));
     };
 
@@ -223,7 +224,10 @@ export function DownloadSheet({ record }: { readonly record: AppUpdateInfo | nul
     void context.navigator.replaceAll({ name, kind: 'page', build: () => <Page /> });
   };
 
-  const labelKey = progressLabelKey[state.step];
+  const labelKey =
+    state.step === ProgressType.installStatus && !installsPackages
+      ? 'SavePackage'
+      : progressLabelKey[state.step];
   return (
     <main className={styles.page} data-testid="DownloadSheet">
       <img className={styles.card} src={`${assets}subtract.svg`} alt="" />

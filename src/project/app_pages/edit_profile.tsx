@@ -1,7 +1,12 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useRoute } from '@/platform/NavigatorHost';
 import { type TextController, useTextController } from '@/platform/text_controller';
 import { useAppContext } from '@/project/app_context';
+import {
+  type ContactField,
+  contactFits,
+  contactProblemKey,
+} from '@/project/app_pages/contact_rules';
 import styles from '@/project/app_pages/form_page.module.css';
 import { BasicAppBar } from '@/project/classes/app_bar';
 import { MyTextButton } from '@/project/classes/custom_button';
@@ -60,6 +65,21 @@ export function EditProfile() {
     fill(filled.current, 'postCd', postCd, cust);
   }, [cust, telephone, email, address, postCd]);
 
+  // A shape the backend would refuse is named at its field before anything is sent.
+  const shapeCheck = useCallback(
+    (field: ContactField) => (text: string) =>
+      contactFits(field, text) ? null : (getTranslated(context, contactProblemKey[field]) ?? null),
+    [context],
+  );
+  const checks = useMemo(
+    () => ({
+      telephone: shapeCheck('telephone'),
+      email: shapeCheck('email'),
+      postCd: shapeCheck('postCd'),
+    }),
+    [shapeCheck],
+  );
+
   const oneAtATime = useOneAtATime();
   const _save = oneAtATime(async (done) => {
     if (!form.validate()) return;
@@ -79,10 +99,10 @@ export function EditProfile() {
   });
 
   const fields = [
-    { label: 'Telephone', controller: telephone, testId: 'telephone' },
-    { label: 'Email', controller: email, testId: 'email' },
+    { label: 'Telephone', controller: telephone, testId: 'telephone', validator: checks.telephone },
+    { label: 'Email', controller: email, testId: 'email', validator: checks.email },
     { label: 'Address', controller: address, testId: 'address' },
-    { label: 'PostCd', controller: postCd, testId: 'post-code' },
+    { label: 'PostCd', controller: postCd, testId: 'post-code', validator: checks.postCd },
   ] as const;
 
   return (

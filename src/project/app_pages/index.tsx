@@ -54,7 +54,9 @@ export function Index() {
                 greeting
               ) : (
                 <>
-                  {greeting}, <BackendText as="bdi" text={name} />
+                  {greeting}
+                  {getTranslated(context, 'GreetingComma') ?? ', '}
+                  <BackendText as="bdi" text={name} />
                 </>
               )}
             </p>

@@ -4,11 +4,11 @@ import styles from '@/project/app_pages/ocs_transfer_cdr_record.module.css';
 import { PAGE_WAIT_MS, usePagedRecords, wait } from '@/project/app_pages/paged_records';
 import { BasicAppBar } from '@/project/classes/app_bar';
 import { formatByInt } from '@/project/classes/constants';
-import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { getTranslated } from '@/project/localization/methods';
 import type { OcsTransferCdrBean } from '@/project/model/usage';
 import { useRecordsCdrProvider } from '@/project/provider/store';
 import { Ltr } from '@/project/widgets/backend_text';
+import { moneyText } from '@/project/widgets/money';
 
 /** The transfers the subscriber has made, newest first, page by page. */
 export function OcsTransferCdrRecord() {
@@ -34,7 +34,7 @@ export function OcsTransferCdrRecord() {
       {line(getTranslated(context, 'BeginTime') ?? 'BeginTime', record.opTime, true)}
       {line(
         getTranslated(context, 'HowMuch') ?? 'HowMuch',
-        `${sharedPrefs.currency ?? ''} ${formatByInt(record.amount)}`,
+        moneyText(formatByInt(record.amount)),
         true,
       )}
     </div>

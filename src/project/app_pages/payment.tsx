@@ -19,6 +19,7 @@ import { useKept } from '@/project/provider/use_data';
 import { newIdempotencyKey } from '@/project/service/idempotency';
 import { BackendText, Ltr } from '@/project/widgets/backend_text';
 import { fetchedTime, placeholders } from '@/project/widgets/load_note';
+import { moneyText } from '@/project/widgets/money';
 
 const image = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}.svg`;
 
@@ -100,9 +101,7 @@ export function Payment({ totalAmount, ofrName, price, ofrId }: PaymentArgs) {
               <div>
                 <BackendText as="p" className={styles.offer} text={ofrName} />
                 <p className={styles.small}>
-                  {Number.isFinite(price) && (
-                    <Ltr>{`${sharedPrefs.currency ?? ''}${priceText}`}</Ltr>
-                  )}
+                  {Number.isFinite(price) && <Ltr>{moneyText(priceText)}</Ltr>}
                 </p>
               </div>
               <Money amount={price} testId="payment-price" />
@@ -131,9 +130,7 @@ export function Payment({ totalAmount, ofrName, price, ofrId }: PaymentArgs) {
               </span>
               <span className={styles.balance} data-testid="payment-balance">
                 <Ltr>
-                  {balance === null
-                    ? placeholders.failed
-                    : `${sharedPrefs.currency ?? ''}${formatByInt(balance)}`}
+                  {balance === null ? placeholders.failed : moneyText(formatByInt(balance))}
                 </Ltr>
               </span>
               {inst && (inst.stale === true || inst.at < runStartedAt) && (

@@ -33,7 +33,9 @@ export function ProfileCard() {
   return (
     <div className={styles.card} data-testid="profile-card">
       <p className={styles.greeting}>
-        {text('Hello', 'Hello')}, <BackendText as="bdi" text={login.account} />
+        {text('Hello', 'Hello')}
+        {text('GreetingComma', ', ')}
+        <BackendText as="bdi" text={login.account} />
       </p>
       <p className={styles.numberRow}>
         <Ltr className={styles.number}>{login.msisdn}</Ltr>

@@ -63,6 +63,7 @@ export function Shop() {
               <input
                 className={styles.searchInput}
                 type="text"
+                dir={text === '' ? undefined : 'auto'}
                 enterKeyHint="search"
                 autoCorrect="on"
                 spellCheck

@@ -7,6 +7,7 @@ import type { PaymentArgs } from '@/project/classes/route_mgt';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { getTranslated } from '@/project/localization/methods';
 import { BackendText, Ltr } from '@/project/widgets/backend_text';
+import { moneyText } from '@/project/widgets/money';
 
 type SuccessArgs = Omit<PaymentArgs, 'ofrId'>;
 
@@ -31,7 +32,7 @@ export function InfoCard({ totalAmount, ofrName, price }: SuccessArgs) {
         <div className={styles.box}>
           <div>
             <p className={styles.offer} data-testid="info-card-offer">
-              <BackendText as="bdi" text={ofrName} /> <Ltr>{`${currency} ${format(price)}`}</Ltr>
+              <BackendText as="bdi" text={ofrName} /> <Ltr>{moneyText(format(price))}</Ltr>
             </p>
             <p className={styles.label}>
               {getTranslated(context, 'TotalAmount') ?? 'Total Amount'}

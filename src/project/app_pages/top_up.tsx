@@ -20,6 +20,7 @@ import { balanceChanged } from '@/project/provider/requests';
 import { useProviders } from '@/project/provider/store';
 import { newIdempotencyKey } from '@/project/service/idempotency';
 import { Ltr } from '@/project/widgets/backend_text';
+import { moneyText } from '@/project/widgets/money';
 import { BarcodeScanIcon, CheckIcon } from '@/project/widgets/trans_icons';
 
 /** The torch starts on in the dark hours, from 20:00 to 06:59. */
@@ -43,8 +44,7 @@ export function scanOptions(context: AppContext, autoEnableFlash: boolean): Scan
 
 function TransactionSheet({ phone, card }: { readonly phone: string; readonly card: number }) {
   const context = useAppContext();
-  const currency = sharedPrefs.currency ?? '';
-  const amount = formatByInt(card);
+  const amount = moneyText(formatByInt(card));
   return (
     <div data-testid="transaction-sheet">
       <h2 className={styles.sheetTitle}>
@@ -59,14 +59,16 @@ function TransactionSheet({ phone, card }: { readonly phone: string; readonly ca
           <p className={styles.sheetLabel}>
             {getTranslated(context, 'CardBalance') ?? 'Credit Balance'}
           </p>
-          <Ltr>{`${currency} ${amount}`}</Ltr>
+          <Ltr>{amount}</Ltr>
         </div>
-        <Ltr className={styles.amount}>{`${currency}${amount}`}</Ltr>
+        <Ltr className={styles.amount}>{amount}</Ltr>
       </div>
       <hr className={styles.rule} />
       <div className={styles.sheetRow}>
         <span>{getTranslated(context, 'Total') ?? 'Total'}</span>
-        <Ltr className={styles.total} testId="total">{`${currency}${amount}`}</Ltr>
+        <Ltr className={styles.total} testId="total">
+          {amount}
+        </Ltr>
       </div>
     </div>
   );
@@ -188,6 +190,7 @@ export function TopUp() {
       <footer className={styles.bottom}>
         <MyTextButton
           label="Check"
+          testId="check"
           icon={<CheckIcon width="1em" height="1em" />}
           onPressed={_check}
           style={{ width: '100%' }}

@@ -9,6 +9,7 @@ import { msgToast } from '@/project/classes/custom_toast';
 import { Form, useFormState } from '@/project/classes/form';
 import { pushPage } from '@/project/classes/route_mgt';
 import { TextFieldItem } from '@/project/classes/text_field_item';
+import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { hideLoading, showLoading } from '@/project/extensions/contenxt_ext';
 import { useOneAtATime } from '@/project/extensions/one_at_a_time';
 import { getTranslated } from '@/project/localization/methods';
@@ -44,6 +45,12 @@ export function Transfer() {
   const checkAmount = useCallback(
     (text: string) => (readAmount(text) === null ? amountInvalid : null),
     [amountInvalid],
+  );
+  const toSelf = getTranslated(context, 'TransferToSelf') ?? 'TransferToSelf';
+  // The backend refuses a transfer to oneself with no more than "a parameter is not valid".
+  const checkReceiver = useCallback(
+    (text: string) => (text.trim() === sharedPrefs.loginMsisdn ? toSelf : null),
+    [toSelf],
   );
 
   const _goLog = () => void pushPage(context, 'OcsTransferCdrRecord');
@@ -90,6 +97,7 @@ export function Transfer() {
               label="TransferMsisdn"
               controller={receiver}
               keyboardType="number"
+              validator={checkReceiver}
               testId="transfer-msisdn"
             />
             <TextFieldItem

@@ -111,6 +111,7 @@ export function Login() {
           {switches.passwordLogin === '1' && (
             <MyTextButton
               label="LoginPassword"
+              testId="password-login"
               onPressed={() => start('pass')}
               style={mainButtonStyle}
             />

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTextController } from '@/platform/text_controller';
 import { useAppContext } from '@/project/app_context';
 import styles from '@/project/auth_pages/login_code.module.css';
@@ -24,14 +24,20 @@ export function LoginCode() {
   const oneAtATime = useOneAtATime();
   const [codeLength] = useState(() => codeLengthFrom(sharedPrefs.getConfig('codeLength')));
 
+  const phoneError = getTranslated(context, 'PhoneNumberErr') ?? 'Phone Number Error';
+  const checkPhone = useCallback(
+    (text: string) => (digitsPattern.test(text) ? null : phoneError),
+    [phoneError],
+  );
+
   const _continue = oneAtATime(async () => {
-    if (!form.validate()) return;
-    form.save();
-    const number = phone.text;
-    if (!digitsPattern.test(number)) {
-      errorToast(getTranslated(context, 'PhoneNumberErr') ?? 'Phone Number Error');
+    if (!form.validate()) {
+      // Said at the field and, as ever, in a toast.
+      if (phone.text !== '' && checkPhone(phone.text)) errorToast(phoneError);
       return;
     }
+    form.save();
+    const number = phone.text;
     showLoading(context);
     const answer = await prdInstProvider.sendCode(number, 0);
     if (answer.code !== 0) return;
@@ -57,6 +63,7 @@ export function LoginCode() {
               label="PhoneNumber"
               controller={phone}
               keyboardType="number"
+              validator={checkPhone}
               testId="phone"
             />
             <p className={styles.why}>We need your phone number for verification purposes</p>

@@ -85,6 +85,11 @@ export function VerifyCode({
   }, [run]);
 
   const _verify = () => {
+    // Empty boxes send nothing, so a refusal's message is not replaced by a second one.
+    if (input.text === '') {
+      field.current?.focus();
+      return;
+    }
     if (submitted.current) return;
     submitted.current = true;
     void _login(input.text);

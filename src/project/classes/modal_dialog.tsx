@@ -1,4 +1,4 @@
-import { type PointerEvent, type ReactNode, useState } from 'react';
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useRoute } from '@/platform/NavigatorHost';
 import { type AppContext, useAppContext } from '@/project/app_context';
 import styles from '@/project/classes/modal_dialog.module.css';
@@ -7,6 +7,8 @@ import { getTranslated } from '@/project/localization/methods';
 // A drag released past this share of the sheet's height closes it.
 const closeShare = 0.3;
 const dragSlop = 6;
+/** A tap outside this soon after opening is the second tap of what opened the sheet. */
+export const sheetTapGuardMs = 400;
 
 function BottomSheet({
   body,
@@ -21,6 +23,27 @@ function BottomSheet({
   const context = useAppContext();
   const closeLabel = getTranslated(context, 'Close') ?? 'Close';
   const [offset, setOffset] = useState(0);
+  const sheet = useRef<HTMLDivElement>(null);
+
+  // The sheet closes on a tap outside itself, but not on the second tap of a double tap that
+  // opened it: that one would close it at once.
+  useEffect(() => {
+    const opened = Date.now();
+    const layer = sheet.current?.closest<HTMLElement>('[data-route]');
+    const onClick = (event: Event) => {
+      if (sheet.current?.contains(event.target as Node)) return;
+      if (Date.now() - opened >= sheetTapGuardMs) close();
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close();
+    };
+    layer?.addEventListener('click', onClick);
+    layer?.addEventListener('keydown', onKeyDown);
+    return () => {
+      layer?.removeEventListener('click', onClick);
+      layer?.removeEventListener('keydown', onKeyDown);
+    };
+  }, [close]);
 
   // Followed on the window, so that a mouse leaving the handle strip still drags and a plain
   // tap still reaches the handle's button.
@@ -46,6 +69,7 @@ function BottomSheet({
 
   return (
     <div
+      ref={sheet}
       className={styles.sheet}
       style={{ height: `calc(var(--frame-h) / ${divisor})`, translate: `0 ${offset}px` }}
       data-testid="bottom-sheet"
@@ -86,7 +110,8 @@ export function ShowBottomModal(
   return context.navigator.push<number>({
     name: 'sheet_BottomModal',
     kind: 'sheet',
-    barrierDismissible: true,
+    // The sheet itself closes on a tap outside it.
+    barrierDismissible: false,
     label,
     build: () => <BottomSheet body={body} button={button} divisor={divisor} />,
   });

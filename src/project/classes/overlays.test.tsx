@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { installBackHandling } from '@/platform/back_button';
 import { androidDialog } from '@/project/classes/alert_dialog';
-import { ShowBottomModal } from '@/project/classes/modal_dialog';
+import { ShowBottomModal, sheetTapGuardMs } from '@/project/classes/modal_dialog';
 import { hideLoading, showLoading } from '@/project/extensions/contenxt_ext';
 import { renderNavigator } from '@/test/harness';
 
@@ -106,12 +106,27 @@ describe('ShowBottomModal', () => {
     expect(names()).toEqual(['/']);
   });
 
-  it('closes on a tap above it', () => {
+  it.each([
+    ['stays open on a tap above it right after opening (a double tap)', sheetTapGuardMs - 50, 2],
+    ['closes on a tap above it', sheetTapGuardMs, 1],
+  ])('%s', (_, after, routes) => {
+    vi.useFakeTimers();
     const { context, names } = renderNavigator();
     act(() => void ShowBottomModal(context, <p>body</p>, null, 2));
     const barrier = document.querySelector('[data-route="sheet_BottomModal"] > div');
     if (!barrier) throw new Error('no barrier');
-    fireEvent.click(barrier);
+    vi.advanceTimersByTime(after);
+    act(() => void fireEvent.click(barrier));
+    expect(names()).toHaveLength(routes);
+    vi.useRealTimers();
+  });
+
+  it('closes on Escape at once', () => {
+    const { context, names } = renderNavigator();
+    act(() => void ShowBottomModal(context, <button type="button">in</button>, null, 2));
+    act(
+      () => void fireEvent.keyDown(screen.getByRole('button', { name: 'in' }), { key: 'Escape' }),
+    );
     expect(names()).toEqual(['/']);
   });
 });

@@ -118,4 +118,34 @@ describe('TextFieldItem', () => {
       expect(form.validate()).toBe(passes);
     });
   });
+
+  it('names the problem a further check finds beside the field, tied to the input, until it passes', () => {
+    const controller = new TextController('me@example');
+    const validator = (text: string) => (text.includes('.') ? null : 'Enter an e-mail address');
+    const form = renderForm(() => (
+      <TextFieldItem label="PhoneNumber" controller={controller} validator={validator} />
+    ));
+    const input = screen.getByRole('textbox');
+    // The direction follows what is typed, not the app's language.
+    expect(input).toHaveAttribute('dir', 'auto');
+    fireEvent.change(input, { target: { value: '' } });
+    // Empty, the hint reads in the app's direction.
+    expect(input).not.toHaveAttribute('dir');
+    fireEvent.change(input, { target: { value: 'me@example' } });
+    expect(input).toHaveAttribute('aria-invalid', 'false');
+    act(() => {
+      expect(form.validate()).toBe(false);
+    });
+    const message = screen.getByRole('alert');
+    expect(message).toHaveTextContent('Enter an e-mail address');
+    expect(input).toHaveAttribute('aria-invalid', 'true');
+    expect(input.getAttribute('aria-describedby')).toBe(message.id);
+
+    fireEvent.change(input, { target: { value: 'me@example.com' } });
+    act(() => {
+      expect(form.validate()).toBe(true);
+    });
+    expect(input).toHaveAttribute('aria-invalid', 'false');
+    expect(input).not.toHaveAttribute('aria-describedby');
+  });
 });

@@ -72,6 +72,9 @@ export function TextFieldItem({
     ref: input,
     id,
     className: styles.input,
+    // A Latin address typed in Arabic keeps its own order. An empty field keeps the app's
+    // direction, where the hint reads: with "auto" it would turn left to right.
+    dir: text === '' ? undefined : 'auto',
     value: text,
     placeholder: `${getTranslated(context, 'Enter') ?? 'Enter'}${wordSeparator(context.locale)}${labelText}`,
     'aria-invalid': error !== null,
