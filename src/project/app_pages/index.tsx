@@ -114,7 +114,7 @@ export function Index() {
             <Carousel
               label={getTranslated(context, 'Adverts') ?? 'Adverts'}
               slideWidth="calc(380 * var(--w))"
-              slideHeight="200px"
+              slideHeight="calc(200px * var(--text-scale))"
               gap="calc(10 * var(--w))"
               testId="adverts"
               slides={adverts.map((advert, index) => (

@@ -1,4 +1,4 @@
-import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { type FormEvent, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useAppContext } from '@/project/app_context';
 import styles from '@/project/app_pages/shop.module.css';
 import { ShopCarousel } from '@/project/app_pages/shop_banner';
@@ -57,6 +57,7 @@ export function Shop() {
     getList('');
   };
 
+  const searchId = useId();
   const hint = getTranslated(context, 'SearchPackage') ?? 'Search your best package';
 
   return (
@@ -72,6 +73,9 @@ export function Shop() {
             />
           </div>
           <div className={styles.headerContent}>
+            <label className={styles.searchLabel} htmlFor={searchId}>
+              {getTranslated(context, 'SearchLabel') ?? 'Search packages'}
+            </label>
             <form className={styles.search} onSubmit={submit}>
               <SearchIcon className={styles.searchIcon} />
               <input
@@ -80,8 +84,8 @@ export function Shop() {
                 enterKeyHint="search"
                 autoCorrect="on"
                 spellCheck
+                id={searchId}
                 placeholder={hint}
-                aria-label={hint}
                 value={text}
                 onChange={(event) => setText(event.target.value)}
                 data-testid="shop-search"
