@@ -165,6 +165,36 @@ for (const language of ['en', 'ar'] as const) {
       await expectAccessible(page, `TopUp (${language})`);
     });
 
+    test('the usage chart reads as its months and values', async ({ page }) => {
+      await signInByPassword(page, t);
+      await page.getByRole('navigation').getByRole('button').nth(1).click();
+      const answer = page.waitForResponse('**/appapi/records/monthStat?type=flow');
+      await page.getByTestId('usage-flow').click();
+      const stat = (await (await answer).json()).data as {
+        lineTitles: string[];
+        bottomTitles: string[];
+        dotList: [number, number][];
+      };
+      const table = page.getByRole('table', { name: t('MyUsage') });
+      await expect(table.getByRole('columnheader')).toHaveText([t('Month'), t('Flow')]);
+      // The backend's months in the user's language, oldest first, each with its value: on a
+      // whole step of the axis that step's label, between two steps a figure in the same unit.
+      const months = [...stat.dotList].sort((a, b) => a[0] - b[0]);
+      await expect(table.getByRole('rowheader')).toHaveText(
+        months.map(([x]) => stat.bottomTitles[x] as string),
+      );
+      const unit = (stat.lineTitles.at(-1) as string).replace(/^[\d.]+\s*/, '');
+      const cells = table.getByRole('cell');
+      await expect(cells).toHaveCount(months.length);
+      for (const [index, [, y]] of months.entries()) {
+        const expected = Number.isInteger(y)
+          ? (stat.lineTitles[y] as string)
+          : new RegExp(`^\\d+(\\.\\d+)? ${unit}$`);
+        await expect(cells.nth(index)).toHaveText(expected);
+      }
+      await expectAccessible(page, `MyUsage (${language})`);
+    });
+
     test('the first sign-in leads to the password change', async ({ page }) => {
       await signInByPassword(page, t, firstLoginUser);
       await expect(page.getByTestId('current-password')).toBeVisible();

@@ -26,12 +26,14 @@ export interface LineChartLook {
   readonly rightGap: number;
   readonly bottomAxis: number;
   readonly bottomGap: number;
+  /** Size of the axis labels. */
+  readonly fontSize: number;
   readonly color: string;
   readonly gridColor: string;
   readonly transitionMs: number;
 }
 
-const FONT = '12px "DM Sans", system-ui, sans-serif';
+const family = '"DM Sans", system-ui, sans-serif';
 
 /**
  * A line chart with a dot at every point, horizontal grid lines at each whole value and labels
@@ -77,7 +79,7 @@ export function LineChart({
           size: look.bottomAxis,
           gap: look.bottomGap,
           stroke: look.color,
-          font: `italic bold ${FONT}`,
+          font: `italic bold ${look.fontSize}px ${family}`,
           grid: { show: false },
           ticks: { show: false },
           splits: () => unitSplits(dataRef.current.minX, dataRef.current.maxX),
@@ -89,7 +91,7 @@ export function LineChart({
           size: look.rightAxis,
           gap: look.rightGap,
           stroke: look.color,
-          font: FONT,
+          font: `${look.fontSize}px ${family}`,
           align: 1 as uPlot.Axis.Align,
           grid: { show: true, stroke: look.gridColor, width: 1 },
           ticks: { show: false },
