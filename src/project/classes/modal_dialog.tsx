@@ -1,4 +1,11 @@
-import { type PointerEvent, type ReactNode, useState } from 'react';
+import {
+  type PointerEvent,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useRoute } from '@/platform/NavigatorHost';
 import { type AppContext, useAppContext } from '@/project/app_context';
 import styles from '@/project/classes/modal_dialog.module.css';
@@ -7,6 +14,22 @@ import { getTranslated } from '@/project/localization/methods';
 // A drag released past this share of the sheet's height closes it.
 const closeShare = 0.3;
 const dragSlop = 6;
+
+/** Whether the element's content is taller than its box, kept up to date as either changes. */
+function useOverflows(ref: RefObject<HTMLElement | null>): boolean {
+  const [overflows, setOverflows] = useState(false);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => setOverflows(element.scrollHeight > element.clientHeight + 1);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    for (const child of element.children) observer.observe(child);
+    return () => observer.disconnect();
+  }, [ref]);
+  return overflows;
+}
 
 function BottomSheet({
   body,
@@ -21,6 +44,8 @@ function BottomSheet({
   const context = useAppContext();
   const closeLabel = getTranslated(context, 'Close') ?? 'Close';
   const [offset, setOffset] = useState(0);
+  const content = useRef<HTMLDivElement>(null);
+  const scrolls = useOverflows(content);
 
   // Followed on the window, so that a mouse leaving the handle strip still drags and a plain
   // tap still reaches the handle's button.
@@ -47,7 +72,9 @@ function BottomSheet({
   return (
     <div
       className={styles.sheet}
-      style={{ height: `calc(var(--frame-h) / ${divisor})`, translate: `0 ${offset}px` }}
+      // That share of the screen; with large text as tall as its content needs, up to nearly
+      // the whole screen, past which the body scrolls.
+      style={{ minHeight: `calc(var(--frame-h) / ${divisor})`, translate: `0 ${offset}px` }}
       data-testid="bottom-sheet"
     >
       <div className={styles.handle} onPointerDown={onPointerDown}>
@@ -67,7 +94,10 @@ function BottomSheet({
       </div>
       <hr className={styles.divider} />
       <div className={styles.body}>
-        <div className={styles.bodyContent}>{body}</div>
+        {/* Reached by the tab key when it scrolls, so that the keys can scroll it too. */}
+        <div ref={content} className={styles.bodyContent} tabIndex={scrolls ? 0 : undefined}>
+          {body}
+        </div>
         <div className={styles.button}>{button}</div>
       </div>
     </div>

@@ -99,7 +99,7 @@ describe('ShowBottomModal', () => {
         3,
       );
     });
-    expect(screen.getByTestId('bottom-sheet').style.height).toBe('calc(var(--frame-h) / 3)');
+    expect(screen.getByTestId('bottom-sheet').style.minHeight).toBe('calc(var(--frame-h) / 3)');
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await expect(result).resolves.toBeUndefined();
     expect(action).not.toHaveBeenCalled();
