@@ -118,6 +118,7 @@ for (const language of ['en', 'ar'] as const) {
       await page.getByTestId('payment-save').click();
       const dialog = page.getByRole('dialog', { name: t('PleaseConfirm') });
       await expect(dialog).toBeVisible();
+      await expect(dialog).toHaveAccessibleDescription(t('ConfirmPay'));
       await expectAccessible(page, `the confirmation dialog (${language})`);
       await dialog.getByRole('button', { name: t('Confirm') }).click();
       await expect(page.getByTestId('Success')).toBeVisible();
@@ -133,6 +134,7 @@ for (const language of ['en', 'ar'] as const) {
       await button(page, t('LogOut')).click();
       const dialog = page.getByRole('dialog', { name: t('PleaseConfirm') });
       await expect(dialog).toBeVisible();
+      await expect(dialog).toHaveAccessibleDescription(t('ConfirmLogOut'));
       await expectAccessible(page, `the log-out confirmation (${language})`);
       await dialog.getByRole('button', { name: t('Cancel') }).click();
 

@@ -57,7 +57,7 @@ export function Index() {
   return (
     <>
       <IndexLangAppBar />
-      <section className={styles.body} data-testid="Index">
+      <main className={styles.body} data-testid="Index">
         <div className={styles.header}>
           <div className={styles.band}>
             <p className={styles.hello} data-testid="greeting">
@@ -131,7 +131,7 @@ export function Index() {
             <PackageCard key={offer.ofrId} index={index} offer={offer} />
           ))}
         </ul>
-      </section>
+      </main>
     </>
   );
 }

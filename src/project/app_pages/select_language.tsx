@@ -48,7 +48,9 @@ export function SelectLanguage() {
               }}
             >
               <span className={styles.flag}>{language.flag}</span>
-              <span className={styles.name}>{language.name}</span>
+              <span className={styles.name} lang={language.languageCode} dir="auto">
+                {language.name}
+              </span>
               {language.languageCode === ticked && <CheckCircleIcon className={styles.tick} />}
             </button>
           </li>

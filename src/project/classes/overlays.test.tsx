@@ -55,7 +55,9 @@ describe('androidDialog', () => {
         closed = true;
       });
     });
-    expect(screen.getByText('ConfirmLogOut')).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'PleaseConfirm' })).toHaveAccessibleDescription(
+      'ConfirmLogOut',
+    );
     const barrier = document.querySelector('[data-route="dialog_AlertDialog"] > div');
     if (!barrier) throw new Error('no barrier');
     await act(async () => fireEvent.click(barrier));

@@ -53,7 +53,7 @@ export function ShowRickPage({
   return (
     <>
       <BasicAppBar title={title} backendTitle />
-      <div className={styles.page}>
+      <main className={styles.page}>
         <div className={styles.panel}>
           {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only stops link taps */}
           <div
@@ -64,7 +64,7 @@ export function ShowRickPage({
             data-testid="article"
           />
         </div>
-      </div>
+      </main>
     </>
   );
 }
