@@ -34,6 +34,11 @@ async function signInByPassword(page: Page, t: (key: string) => string, user = p
   await button(page, t('LogIn')).click();
 }
 
+/** The screen on top has its content in one main landmark. */
+async function expectMain(page: Page) {
+  await expect(page.locator('[data-route]:not([inert])').last().getByRole('main')).toHaveCount(1);
+}
+
 /** Back from a page by its app bar's arrow. */
 async function back(page: Page, t: (key: string) => string) {
   await page
@@ -56,6 +61,7 @@ for (const language of ['en', 'ar'] as const) {
       await page.goto('/');
       await expect(page.locator('html')).toHaveAttribute('lang', language);
       await expect(page.getByTestId('agreement-checkbox')).toBeVisible();
+      await expectMain(page);
       await expectAccessible(page, `Login (${language})`);
 
       const opener = button(page, t('LoginPassword'));
@@ -97,11 +103,13 @@ for (const language of ['en', 'ar'] as const) {
       await signInByPassword(page, t);
       await expect(page.getByTestId('balance')).toBeVisible();
       await expect(page.getByTestId('banner').first()).toBeVisible();
+      await expectMain(page);
       await expectAccessible(page, `the home tab (${language})`);
 
       const tabs = page.getByRole('navigation').getByRole('button');
       await tabs.nth(1).click();
       await expect(page.getByTestId('package-item').first()).toBeVisible();
+      await expectMain(page);
       await expectAccessible(page, `the packages tab (${language})`);
 
       await tabs.nth(2).click();
@@ -122,6 +130,7 @@ for (const language of ['en', 'ar'] as const) {
       await expectAccessible(page, `the confirmation dialog (${language})`);
       await dialog.getByRole('button', { name: t('Confirm') }).click();
       await expect(page.getByTestId('Success')).toBeVisible();
+      await expect(page.getByRole('heading', { level: 1, name: t('PaymentDone') })).toBeVisible();
       await expectAccessible(page, `Success (${language})`);
     });
 
@@ -129,6 +138,7 @@ for (const language of ['en', 'ar'] as const) {
       await signInByPassword(page, t);
       await page.getByRole('navigation').getByRole('button').nth(3).click();
       await expect(page.getByTestId('profile-card')).toBeVisible();
+      await expectMain(page);
       await expectAccessible(page, `the profile tab (${language})`);
 
       await button(page, t('LogOut')).click();
@@ -154,6 +164,12 @@ for (const language of ['en', 'ar'] as const) {
         await expect(screen).toBeVisible();
         // The screen's data has come when no loading indicator is left.
         await expect(page.getByTestId('loading')).toHaveCount(0);
+        await expectMain(page);
+        if (route === 'SelectLanguage') {
+          // Each language's name is spoken in that language.
+          await expect(page.getByText('العربية', { exact: true })).toHaveAttribute('lang', 'ar');
+          await expect(page.getByText('中文', { exact: true })).toHaveAttribute('lang', 'zh');
+        }
         await expectAccessible(page, `${route} from ${key} (${language})`);
         await back(page, t);
         await expect(page.getByTestId('profile-card')).toBeVisible();
