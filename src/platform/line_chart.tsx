@@ -26,8 +26,9 @@ export interface LineChartLook {
   readonly rightGap: number;
   readonly bottomAxis: number;
   readonly bottomGap: number;
-  /** Size of the axis labels. */
+  /** Sizes of the right-hand and the bottom labels. */
   readonly fontSize: number;
+  readonly bottomFontSize: number;
   readonly color: string;
   readonly gridColor: string;
   readonly transitionMs: number;
@@ -67,7 +68,8 @@ export function LineChart({
       legend: { show: false },
       cursor: { show: false },
       select: { show: false, left: 0, top: 0, width: 0, height: 0 },
-      padding: [8, 0, 0, 8],
+      // Room above the top grid line for half of its label, which is centred on the line.
+      padding: [Math.max(8, look.fontSize / 2 + 2), 0, 0, 8],
       scales: {
         x: { time: false, range: () => [dataRef.current.minX, dataRef.current.maxX] },
         y: { range: () => [dataRef.current.minY, dataRef.current.maxY] },
@@ -79,7 +81,7 @@ export function LineChart({
           size: look.bottomAxis,
           gap: look.bottomGap,
           stroke: look.color,
-          font: `italic bold ${look.fontSize}px ${family}`,
+          font: `italic bold ${look.bottomFontSize}px ${family}`,
           grid: { show: false },
           ticks: { show: false },
           splits: () => unitSplits(dataRef.current.minX, dataRef.current.maxX),

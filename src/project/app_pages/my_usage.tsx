@@ -100,11 +100,15 @@ export function MyUsage({ kind: initialKind }: { readonly kind: UsageKind }) {
       width: units.width - 48 * units.w,
       // As tall as the design says, scaled once more by the height factor.
       height: 420 * units.h * units.h,
-      rightAxis: 60 * units.textScale,
+      rightAxis: 60 + 30 * (units.textScale - 1),
       rightGap: 5 * units.w,
-      bottomAxis: Math.max(80 * units.h, 36 * units.textScale),
+      bottomAxis: 80 * units.h,
+      // Larger month labels take their height from the gap above them, so that they end where
+      // the usual ones do, above the panel.
+      bottomGap: Math.max(2, 20 * units.h - 12 * (Math.min(units.textScale, 1.5) - 1)),
       fontSize: 12 * units.textScale,
-      bottomGap: 20 * units.h,
+      // Four month names must fit side by side; past one and a half times they would run together.
+      bottomFontSize: 12 * Math.min(units.textScale, 1.5),
       color: '#ffffff',
       gridColor: 'rgb(255 255 255 / 23%)',
       transitionMs: 150,
