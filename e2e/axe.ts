@@ -26,8 +26,9 @@ const axeSource = (() => {
 })();
 
 /**
- * Fails with each serious or critical WCAG 2.2 A/AA violation: its rule and its elements; fails too when axe
- * measured the contrast of no text at all, as when a layer over the screen hides it from axe.
+ * Fails with each serious or critical WCAG 2.2 A/AA violation: its rule and its elements; fails
+ * too when axe measured the contrast of no text at all, as when a layer over the screen hides it
+ * from axe, unless every text lies over a picture, such as a camera's.
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   // Colours are measured as fades end: they are brought to their end at once, which also holds
@@ -48,14 +49,23 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
       [decoration, hidden] as const,
     );
   await hide(true);
-  const { violations, passes } = await new AxeBuilder({ page, axeSource })
+  const { violations, passes, incomplete } = await new AxeBuilder({ page, axeSource })
     .withTags(rules)
     .analyze();
   await hide(false);
-  const measured = [...passes, ...violations]
-    .filter((result) => result.id === 'color-contrast')
-    .reduce((count, result) => count + result.nodes.length, 0);
-  expect(measured, `texts whose contrast axe measured on ${where}`).toBeGreaterThan(0);
+  const contrast = (results: typeof passes) =>
+    results.filter((result) => result.id === 'color-contrast').flatMap((result) => result.nodes);
+  const measured = contrast([...passes, ...violations]).length;
+  // Text over a camera's picture cannot be measured; anything else left out is a fault.
+  const unmeasured = contrast(incomplete).map(
+    (node) => (node.any[0]?.data as { messageKey?: string } | undefined)?.messageKey ?? 'unknown',
+  );
+  const overPictures =
+    unmeasured.length > 0 && unmeasured.every((why) => why === 'imgNode' || why === 'bgImage');
+  expect(
+    measured > 0 || overPictures,
+    `axe measured the contrast of no text on ${where}; it left out: ${unmeasured.join(', ') || 'none'}`,
+  ).toBe(true);
   const serious = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map(

@@ -73,8 +73,9 @@ export function Shop() {
             />
           </div>
           <div className={styles.headerContent}>
+            {/* The hint is the field's label, shown above it: a placeholder goes as typing starts. */}
             <label className={styles.searchLabel} htmlFor={searchId}>
-              {getTranslated(context, 'SearchLabel') ?? 'Search packages'}
+              {hint}
             </label>
             <form className={styles.search} onSubmit={submit}>
               <SearchIcon className={styles.searchIcon} />
@@ -85,7 +86,6 @@ export function Shop() {
                 autoCorrect="on"
                 spellCheck
                 id={searchId}
-                placeholder={hint}
                 value={text}
                 onChange={(event) => setText(event.target.value)}
                 data-testid="shop-search"
