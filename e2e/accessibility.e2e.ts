@@ -34,6 +34,11 @@ async function signInByPassword(page: Page, t: (key: string) => string, user = p
   await button(page, t('LogIn')).click();
 }
 
+/** The screen on top has its content in one main landmark. */
+async function expectMain(page: Page) {
+  await expect(page.locator('[data-route]:not([inert])').last().getByRole('main')).toHaveCount(1);
+}
+
 /** Back from a page by its app bar's arrow. */
 async function back(page: Page, t: (key: string) => string) {
   await page
@@ -56,6 +61,7 @@ for (const language of ['en', 'ar'] as const) {
       await page.goto('/');
       await expect(page.locator('html')).toHaveAttribute('lang', language);
       await expect(page.getByTestId('agreement-checkbox')).toBeVisible();
+      await expectMain(page);
       await expectAccessible(page, `Login (${language})`);
 
       const opener = button(page, t('LoginPassword'));
@@ -97,11 +103,13 @@ for (const language of ['en', 'ar'] as const) {
       await signInByPassword(page, t);
       await expect(page.getByTestId('balance')).toBeVisible();
       await expect(page.getByTestId('banner').first()).toBeVisible();
+      await expectMain(page);
       await expectAccessible(page, `the home tab (${language})`);
 
       const tabs = page.getByRole('navigation').getByRole('button');
       await tabs.nth(1).click();
       await expect(page.getByTestId('package-item').first()).toBeVisible();
+      await expectMain(page);
       await expectAccessible(page, `the packages tab (${language})`);
 
       await tabs.nth(2).click();
@@ -118,9 +126,11 @@ for (const language of ['en', 'ar'] as const) {
       await page.getByTestId('payment-save').click();
       const dialog = page.getByRole('dialog', { name: t('PleaseConfirm') });
       await expect(dialog).toBeVisible();
+      await expect(dialog).toHaveAccessibleDescription(t('ConfirmPay'));
       await expectAccessible(page, `the confirmation dialog (${language})`);
       await dialog.getByRole('button', { name: t('Confirm') }).click();
       await expect(page.getByTestId('Success')).toBeVisible();
+      await expect(page.getByRole('heading', { level: 1, name: t('PaymentDone') })).toBeVisible();
       await expectAccessible(page, `Success (${language})`);
     });
 
@@ -128,11 +138,13 @@ for (const language of ['en', 'ar'] as const) {
       await signInByPassword(page, t);
       await page.getByRole('navigation').getByRole('button').nth(3).click();
       await expect(page.getByTestId('profile-card')).toBeVisible();
+      await expectMain(page);
       await expectAccessible(page, `the profile tab (${language})`);
 
       await button(page, t('LogOut')).click();
       const dialog = page.getByRole('dialog', { name: t('PleaseConfirm') });
       await expect(dialog).toBeVisible();
+      await expect(dialog).toHaveAccessibleDescription(t('ConfirmLogOut'));
       await expectAccessible(page, `the log-out confirmation (${language})`);
       await dialog.getByRole('button', { name: t('Cancel') }).click();
 
@@ -152,6 +164,12 @@ for (const language of ['en', 'ar'] as const) {
         await expect(screen).toBeVisible();
         // The screen's data has come when no loading indicator is left.
         await expect(page.getByTestId('loading')).toHaveCount(0);
+        await expectMain(page);
+        if (route === 'SelectLanguage') {
+          // Each language's name is spoken in that language.
+          await expect(page.getByText('العربية', { exact: true })).toHaveAttribute('lang', 'ar');
+          await expect(page.getByText('中文', { exact: true })).toHaveAttribute('lang', 'zh');
+        }
         await expectAccessible(page, `${route} from ${key} (${language})`);
         await back(page, t);
         await expect(page.getByTestId('profile-card')).toBeVisible();
@@ -163,6 +181,36 @@ for (const language of ['en', 'ar'] as const) {
       await button(page, t('TopUp')).click();
       await expect(page.getByTestId('TopUp')).toBeVisible();
       await expectAccessible(page, `TopUp (${language})`);
+    });
+
+    test('the usage chart reads as its months and values', async ({ page }) => {
+      await signInByPassword(page, t);
+      await page.getByRole('navigation').getByRole('button').nth(1).click();
+      const answer = page.waitForResponse('**/appapi/records/monthStat?type=flow');
+      await page.getByTestId('usage-flow').click();
+      const stat = (await (await answer).json()).data as {
+        lineTitles: string[];
+        bottomTitles: string[];
+        dotList: [number, number][];
+      };
+      const table = page.getByRole('table', { name: t('MyUsage') });
+      await expect(table.getByRole('columnheader')).toHaveText([t('Month'), t('Flow')]);
+      // The backend's months in the user's language, oldest first, each with its value: on a
+      // whole step of the axis that step's label, between two steps a figure in the same unit.
+      const months = [...stat.dotList].sort((a, b) => a[0] - b[0]);
+      await expect(table.getByRole('rowheader')).toHaveText(
+        months.map(([x]) => stat.bottomTitles[x] as string),
+      );
+      const unit = (stat.lineTitles.at(-1) as string).replace(/^[\d.]+\s*/, '');
+      const cells = table.getByRole('cell');
+      await expect(cells).toHaveCount(months.length);
+      for (const [index, [, y]] of months.entries()) {
+        const expected = Number.isInteger(y)
+          ? (stat.lineTitles[y] as string)
+          : new RegExp(`^\\d+(\\.\\d+)? ${unit}$`);
+        await expect(cells.nth(index)).toHaveText(expected);
+      }
+      await expectAccessible(page, `MyUsage (${language})`);
     });
 
     test('the first sign-in leads to the password change', async ({ page }) => {

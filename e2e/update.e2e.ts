@@ -68,6 +68,7 @@ test('a newer version opens the update page; the package downloads in steps of 1
   await expect(page.getByTestId('app-version')).toHaveText('1.1.0');
   await expect(page.getByText('Faster start-up.')).toBeVisible();
   await expect(button(page)).toHaveText('Update Now');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveAccessibleName('Veltrano 1.1.0');
   await expectAccessible(page, 'the update page');
   await expect(page.getByTestId('update-cancel')).toHaveCount(0);
 
@@ -100,6 +101,14 @@ test('a reload in the middle of the download picks it up from the bytes on disk'
   await page.goto('/');
   await button(page).click();
   await expect.poll(() => percent(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(30);
+  // The progress is a progress bar too, at the figure the button shows.
+  const bar = page.getByRole('progressbar', { name: 'Downloading' });
+  const [value, label] = await bar.evaluate((progress: HTMLProgressElement) => [
+    progress.value,
+    document.querySelector('[data-testid="update-button"]')?.textContent,
+  ]);
+  expect(label).toBe(`Downloading: ${value}%`);
+  await expectAccessible(page, 'the update page while downloading');
 
   await page.reload();
   await expect(button(page)).toHaveText(/^Downloading: [3-9]0%$/);

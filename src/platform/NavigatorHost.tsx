@@ -106,7 +106,12 @@ const RouteView = memo(function RouteView({
       data-route={route.name}
     >
       <div className={styles.barrier} onClick={closeOutside} aria-hidden="true" />
-      <ModalContent active={!inactive} onEscape={closeOutside} label={route.label}>
+      <ModalContent
+        active={!inactive}
+        onEscape={closeOutside}
+        label={route.label}
+        describedBy={route.describedBy}
+      >
         <RouteContent route={route} navigator={navigator} />
       </ModalContent>
     </div>
@@ -124,11 +129,13 @@ function ModalContent({
   active,
   onEscape,
   label,
+  describedBy,
   children,
 }: {
   readonly active: boolean;
   readonly onEscape: () => void;
   readonly label: string | undefined;
+  readonly describedBy: string | undefined;
   readonly children: ReactNode;
 }) {
   const content = useRef<HTMLDivElement>(null);
@@ -180,6 +187,7 @@ function ModalContent({
       role="dialog"
       aria-modal="true"
       aria-label={label}
+      aria-describedby={describedBy}
       tabIndex={-1}
       onKeyDown={onKeyDown}
     >

@@ -26,12 +26,15 @@ export interface LineChartLook {
   readonly rightGap: number;
   readonly bottomAxis: number;
   readonly bottomGap: number;
+  /** Sizes of the right-hand and the bottom labels. */
+  readonly fontSize: number;
+  readonly bottomFontSize: number;
   readonly color: string;
   readonly gridColor: string;
   readonly transitionMs: number;
 }
 
-const FONT = '12px "DM Sans", system-ui, sans-serif';
+const family = '"DM Sans", system-ui, sans-serif';
 
 /**
  * A line chart with a dot at every point, horizontal grid lines at each whole value and labels
@@ -65,7 +68,8 @@ export function LineChart({
       legend: { show: false },
       cursor: { show: false },
       select: { show: false, left: 0, top: 0, width: 0, height: 0 },
-      padding: [8, 0, 0, 8],
+      // Room above the top grid line for half of its label, which is centred on the line.
+      padding: [Math.max(8, look.fontSize / 2 + 2), 0, 0, 8],
       scales: {
         x: { time: false, range: () => [dataRef.current.minX, dataRef.current.maxX] },
         y: { range: () => [dataRef.current.minY, dataRef.current.maxY] },
@@ -77,7 +81,7 @@ export function LineChart({
           size: look.bottomAxis,
           gap: look.bottomGap,
           stroke: look.color,
-          font: `italic bold ${FONT}`,
+          font: `italic bold ${look.bottomFontSize}px ${family}`,
           grid: { show: false },
           ticks: { show: false },
           splits: () => unitSplits(dataRef.current.minX, dataRef.current.maxX),
@@ -89,7 +93,7 @@ export function LineChart({
           size: look.rightAxis,
           gap: look.rightGap,
           stroke: look.color,
-          font: FONT,
+          font: `${look.fontSize}px ${family}`,
           align: 1 as uPlot.Axis.Align,
           grid: { show: true, stroke: look.gridColor, width: 1 },
           ticks: { show: false },

@@ -12,6 +12,8 @@ export interface RouteSpec {
   readonly refusesBack?: boolean;
   /** The accessible name of a dialog, sheet or loading route, in the user's language. */
   readonly label?: string;
+  /** The id of the element inside a dialog or sheet that says what it asks. */
+  readonly describedBy?: string;
 }
 
 export interface Route extends RouteSpec {

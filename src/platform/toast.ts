@@ -27,7 +27,8 @@ export class ToastOverlayState {
 
   getSnapshot = (): readonly ToastEntry[] => this.entries;
 
-  show(content: ReactNode, urgency: ToastUrgency = 'polite'): void {
+  /** Shows `content` for `showMs` before it fades out. */
+  show(content: ReactNode, urgency: ToastUrgency = 'polite', showMs = toastShowMs): void {
     const id = nextToastId++;
     this.update([...this.entries, { id, content, leaving: false, urgency }]);
     setTimeout(() => {
@@ -35,7 +36,7 @@ export class ToastOverlayState {
         this.entries.map((entry) => (entry.id === id ? { ...entry, leaving: true } : entry)),
       );
       setTimeout(() => this.update(this.entries.filter((entry) => entry.id !== id)), toastFadeMs);
-    }, toastShowMs);
+    }, showMs);
   }
 
   private update(entries: readonly ToastEntry[]): void {

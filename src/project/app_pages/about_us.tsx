@@ -68,7 +68,7 @@ export function AboutUs() {
   return (
     <>
       <BasicAppBar title={getTranslated(context, 'About') ?? 'About'} />
-      <div className={styles.body} data-testid="AboutUs">
+      <main className={styles.body} data-testid="AboutUs">
         <FontLogo className={styles.logo} label="Veltrano" />
         <p className={styles.version} data-testid="version">
           Version <Ltr>{version}</Ltr>
@@ -90,7 +90,7 @@ export function AboutUs() {
           onPressed={() => close()}
           style={{ width: 'calc(200 * var(--w))', height: 'calc(60 * var(--h))' }}
         />
-      </div>
+      </main>
     </>
   );
 }

@@ -96,7 +96,7 @@ export function ChangePassword({ origin }: { readonly origin: ChangePasswordOrig
         title={getTranslated(context, 'ChangePassword') ?? 'ChangePassword'}
         onBack={leave}
       />
-      <div className={styles.body}>
+      <main className={styles.body}>
         <div className={styles.band}>
           <h2 className={styles.bandTitle}>
             {getTranslated(context, 'ChangePasswordTitle') ?? 'ChangePasswordTitle'}
@@ -129,7 +129,7 @@ export function ChangePassword({ origin }: { readonly origin: ChangePasswordOrig
             />
           </div>
         </Form>
-      </div>
+      </main>
       <div className={styles.bottom}>
         <MyTextButton
           label="Save"

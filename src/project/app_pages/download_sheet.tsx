@@ -231,14 +231,24 @@ export function DownloadSheet({ record }: { readonly record: AppUpdateInfo | nul
   return (
     <main className={styles.page} data-testid="DownloadSheet">
       <img className={styles.card} src={`${assets}subtract.svg`} alt="" />
-      <div className={styles.head}>
+      {/* The page's heading: the app and the version on offer. */}
+      <h1 className={styles.head}>
         <FontLogo className={styles.logo} label="Veltrano" />
-        <p className={styles.version} data-testid="app-version" dir="ltr">
+        <span className={styles.version} data-testid="app-version" dir="ltr">
           {info.appVersion}
-        </p>
-      </div>
+        </span>
+      </h1>
       <BackendText as="p" className={styles.desc} text={info.desc} />
       <div className={styles.actionButtons}>
+        {state.step === ProgressType.downloadStatus && (
+          <progress
+            className={styles.progress}
+            max={100}
+            value={state.progress}
+            aria-label={getTranslated(context, 'Downloading') ?? 'Downloading'}
+            data-testid="download-progress"
+          />
+        )}
         <CustomButton
           onPressed={() => void actions.current.androidDownload()}
           text={buttonText(state, getTranslated(context, labelKey), labelKey)}

@@ -108,7 +108,7 @@ export function EditProfile() {
   return (
     <>
       <BasicAppBar title={getTranslated(context, 'EditProfile') ?? 'EditProfile'} />
-      <div className={styles.body} data-testid="EditProfile">
+      <main className={styles.body} data-testid="EditProfile">
         <div className={styles.band}>
           <img className={styles.bandImage} src={`${images}bg_trans_bottom.svg`} alt="" />
           <img className={styles.avatar} src={`${images}avatar.svg`} alt="" />
@@ -121,7 +121,7 @@ export function EditProfile() {
             ))}
           </div>
         </Form>
-      </div>
+      </main>
       <div className={styles.bottom}>
         <MyTextButton label="Save" onPressed={_save} style={{ width: '100%' }} />
       </div>

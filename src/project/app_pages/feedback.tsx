@@ -53,7 +53,7 @@ export function FeedbackPage() {
   return (
     <>
       <BasicAppBar title={getTranslated(context, 'Feedback') ?? 'Feedback'} />
-      <div className={styles.body} data-testid="FeedbackPage">
+      <main className={styles.body} data-testid="FeedbackPage">
         <div className={styles.band}>
           <img className={styles.bandImage} src={`${images}bg_trans_bottom.svg`} alt="" />
           <h2 className={styles.bandTitle}>
@@ -75,7 +75,7 @@ export function FeedbackPage() {
             />
           </div>
         </Form>
-      </div>
+      </main>
       <div className={styles.bottom}>
         <MyTextButton
           label="Save"

@@ -99,9 +99,9 @@ describe('Index', () => {
     const push = vi.spyOn(navigator, 'push');
     const [broken, good] = await screen.findAllByTestId('offer');
     expect(within(broken as HTMLElement).getByTestId('offer-price')).toHaveTextContent(/^$/);
-    fireEvent.click(within(broken as HTMLElement).getByRole('button', { name: 'Buy Now' }));
+    fireEvent.click(within(broken as HTMLElement).getByRole('button', { name: 'Buy Now Offer 7' }));
     expect(within(good as HTMLElement).getByTestId('offer-price')).toHaveTextContent('$12.5');
-    fireEvent.click(within(good as HTMLElement).getByRole('button', { name: 'Buy Now' }));
+    fireEvent.click(within(good as HTMLElement).getByRole('button', { name: 'Buy Now Offer 8' }));
     await waitFor(() => expect(names()).toContain('Payment'));
     expect(push).toHaveBeenCalledTimes(1);
     expect(JSON.parse(screen.getByTestId('payment-args').textContent ?? '')).toEqual({

@@ -46,7 +46,7 @@ export function Index() {
   return (
     <>
       <IndexLangAppBar />
-      <section className={styles.body} data-testid="Index">
+      <main className={styles.body} data-testid="Index">
         <div className={styles.header}>
           <div className={styles.band}>
             <p className={styles.hello} data-testid="greeting">
@@ -113,7 +113,7 @@ export function Index() {
             <Carousel
               label={getTranslated(context, 'Adverts') ?? 'Adverts'}
               slideWidth="calc(380 * var(--w))"
-              slideHeight="200px"
+              slideHeight="calc(200px * var(--text-scale))"
               gap="calc(10 * var(--w))"
               testId="adverts"
               slides={adverts.map((advert, index) => (
@@ -130,7 +130,7 @@ export function Index() {
             <PackageCard key={offer.ofrId} index={index} offer={offer} />
           ))}
         </ul>
-      </section>
+      </main>
     </>
   );
 }

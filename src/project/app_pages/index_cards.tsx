@@ -5,6 +5,7 @@ import { format, formatActivityDate } from '@/project/classes/constants';
 import { MyTextButton } from '@/project/classes/custom_button';
 import { jump, pushPage } from '@/project/classes/route_mgt';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
+import { getTranslated } from '@/project/localization/methods';
 import type { AdvertiseBean } from '@/project/model/content';
 import type { OfrBean } from '@/project/model/offer';
 import { BackendText, Ltr } from '@/project/widgets/backend_text';
@@ -103,6 +104,8 @@ export function PackageCard({ index, offer }: { readonly index: number; readonly
       </p>
       <MyTextButton
         label="BuyNow"
+        // Four cards each have a Buy Now: the name says which offer it buys.
+        ariaLabel={`${getTranslated(context, 'BuyNow') ?? 'Buy Now'} ${offer.ofrName}`}
         onPressed={buy}
         disabled={price === null}
         style={{

@@ -6,6 +6,7 @@ import { useAppContext } from '@/project/app_context';
 import styles from '@/project/app_pages/my_usage.module.css';
 import { PAGE_WAIT_MS, usePagedRecords, wait } from '@/project/app_pages/paged_records';
 import { mainData } from '@/project/app_pages/usage_chart';
+import { UsageChartTable } from '@/project/app_pages/usage_chart_table';
 import { BasicAppBar } from '@/project/classes/app_bar';
 import type { UsageKind } from '@/project/classes/route_mgt';
 import { getTranslated, type TranslationKey } from '@/project/localization/methods';
@@ -38,13 +39,17 @@ function iconOf(kind: string): string {
 /** The screen's size in design units: one (w) and one (h) in pixels. */
 function useDesignUnits() {
   const root = useRef<HTMLElement>(null);
-  const [units, setUnits] = useState({ w: 1, h: 1, width: 428, height: 926 });
+  const [units, setUnits] = useState({ w: 1, h: 1, width: 428, height: 926, textScale: 1 });
   useEffect(() => {
     const element = root.current?.parentElement;
     if (!element) return;
     const measure = () => {
       const { width, height } = element.getBoundingClientRect();
-      if (width > 0 && height > 0) setUnits({ w: width / 428, h: height / 926, width, height });
+      // The chart draws its labels itself, so it is told the browser's text size.
+      const textScale = Number(getComputedStyle(element).getPropertyValue('--text-scale')) || 1;
+      if (width > 0 && height > 0) {
+        setUnits({ w: width / 428, h: height / 926, width, height, textScale });
+      }
     };
     measure();
     const observer = new ResizeObserver(measure);
@@ -102,10 +107,15 @@ export function MyUsage({ kind: initialKind }: { readonly kind: UsageKind }) {
       width: units.width - 48 * units.w,
       // As tall as the design says, scaled once more by the height factor.
       height: 420 * units.h * units.h,
-      rightAxis: 60,
+      rightAxis: 60 + 30 * (units.textScale - 1),
       rightGap: 5 * units.w,
       bottomAxis: 80 * units.h,
-      bottomGap: 20 * units.h,
+      // Larger month labels take their height from the gap above them, so that they end where
+      // the usual ones do, above the panel.
+      bottomGap: Math.max(2, 20 * units.h - 12 * (Math.min(units.textScale, 1.5) - 1)),
+      fontSize: 12 * units.textScale,
+      // Four month names must fit side by side; past one and a half times they would run together.
+      bottomFontSize: 12 * Math.min(units.textScale, 1.5),
       color: '#ffffff',
       gridColor: 'rgb(255 255 255 / 23%)',
       transitionMs: 150,
@@ -127,6 +137,11 @@ export function MyUsage({ kind: initialKind }: { readonly kind: UsageKind }) {
   );
 
   const title = getTranslated(context, 'MyUsage') ?? 'My Usage';
+  const [kindKey, kindFallback] = TOGGLES[Math.max(0, KINDS.indexOf(kind as UsageKind))] ?? [
+    'Flow',
+    'Data',
+  ];
+  const kindLabel = getTranslated(context, kindKey) ?? kindFallback;
   return (
     <>
       <BasicAppBar title={title} />
@@ -135,6 +150,7 @@ export function MyUsage({ kind: initialKind }: { readonly kind: UsageKind }) {
           <div className={styles.chart} style={{ width: look.width, height: look.height }}>
             <LineChart data={data} look={look} label={title} />
           </div>
+          <UsageChartTable stat={stat} caption={title} valueHeader={kindLabel} />
           <img className={styles.backdrop} src={`${assets}images/bg_trans_left.svg`} alt="" />
           <div className={styles.toggles}>
             {TOGGLES.map(([key, fallback], i) => (

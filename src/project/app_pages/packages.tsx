@@ -30,7 +30,7 @@ export function Packages() {
   return (
     <>
       <BasicAppBar title={getTranslated(context, 'Packages') ?? 'Packages'} />
-      <section className={styles.body} data-testid="Packages">
+      <main className={styles.body} data-testid="Packages">
         <div className={styles.header}>
           <div className={styles.band}>
             <MyBalance inst={inst} missing={missing(instLoad)} />
@@ -47,7 +47,7 @@ export function Packages() {
             <PackageItem key={instance.ofrInstId} instance={instance} />
           ))}
         </ul>
-      </section>
+      </main>
     </>
   );
 }

@@ -137,7 +137,7 @@ export function Profile() {
   return (
     <>
       <BasicAppBar title={text('Profile', 'Profile')} />
-      <div className={styles.body} data-testid="Profile">
+      <main className={styles.body} data-testid="Profile">
         <div className={styles.header}>
           <div className={styles.band}>
             <img className={styles.bandImage} src={`${images}bg_trans_bottom.svg`} alt="" />
@@ -156,7 +156,7 @@ export function Profile() {
             style={{ width: '100%', height: 'calc(60 * var(--h))', borderRadius: 12 }}
           />
         </div>
-      </div>
+      </main>
     </>
   );
 }

@@ -35,25 +35,29 @@ export function SelectLanguage() {
         title={getTranslated(context, 'SelectLanguage') ?? 'Select a language'}
         trailing={{ label: getTranslated(context, 'Save') ?? 'Save', onTap: save }}
       />
-      <ul className={styles.list}>
-        {languageList.map((language) => (
-          <li key={language.languageCode} className={styles.item}>
-            <button
-              type="button"
-              className={styles.row}
-              aria-pressed={language.languageCode === ticked}
-              onClick={() => {
-                setChosen(language.languageCode);
-                setTicked(language.languageCode);
-              }}
-            >
-              <span className={styles.flag}>{language.flag}</span>
-              <span className={styles.name}>{language.name}</span>
-              {language.languageCode === ticked && <CheckCircleIcon className={styles.tick} />}
-            </button>
-          </li>
-        ))}
-      </ul>
+      <main className={styles.main}>
+        <ul className={styles.list}>
+          {languageList.map((language) => (
+            <li key={language.languageCode} className={styles.item}>
+              <button
+                type="button"
+                className={styles.row}
+                aria-pressed={language.languageCode === ticked}
+                onClick={() => {
+                  setChosen(language.languageCode);
+                  setTicked(language.languageCode);
+                }}
+              >
+                <span className={styles.flag}>{language.flag}</span>
+                <span className={styles.name} lang={language.languageCode} dir="auto">
+                  {language.name}
+                </span>
+                {language.languageCode === ticked && <CheckCircleIcon className={styles.tick} />}
+              </button>
+            </li>
+          ))}
+        </ul>
+      </main>
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { type FormEvent, useEffect, useState } from 'react';
+import { type FormEvent, useEffect, useId, useState } from 'react';
 import { useAppContext } from '@/project/app_context';
 import styles from '@/project/app_pages/shop.module.css';
 import { ShopCarousel } from '@/project/app_pages/shop_banner';
@@ -43,6 +43,7 @@ export function Shop() {
     getList('');
   };
 
+  const searchId = useId();
   const hint = getTranslated(context, 'SearchPackage') ?? 'Search your best package';
 
   return (
@@ -58,6 +59,10 @@ export function Shop() {
             />
           </div>
           <div className={styles.headerContent}>
+            {/* The hint is the field's label, shown above it: a placeholder goes as typing starts. */}
+            <label className={styles.searchLabel} htmlFor={searchId}>
+              {hint}
+            </label>
             <form className={styles.search} onSubmit={submit}>
               <SearchIcon className={styles.searchIcon} />
               <input
@@ -67,8 +72,7 @@ export function Shop() {
                 enterKeyHint="search"
                 autoCorrect="on"
                 spellCheck
-                placeholder={hint}
-                aria-label={hint}
+                id={searchId}
                 value={text}
                 onChange={(event) => setText(event.target.value)}
                 data-testid="shop-search"

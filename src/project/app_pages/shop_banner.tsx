@@ -61,8 +61,10 @@ export function ShopCarousel({ adverts }: { readonly adverts: readonly Advertise
         <BannerCard key={advert.adId} index={index} advert={advert} />
       ))}
       slideWidth="80%"
-      slideHeight="calc(200 * var(--h))"
-      neighbour={{ scale: 0.8, opacity: 0.8 }}
+      slideHeight="calc(200 * var(--h) * var(--text-scale))"
+      // Faded, the neighbours let the band behind them show through and took their text below
+      // 4.5:1; drawn smaller, they still read as the neighbours.
+      neighbour={{ scale: 0.8, opacity: 1 }}
       dots={dots}
       durationMs={300}
       label={getTranslated(context, 'Adverts') ?? 'Adverts'}

@@ -25,7 +25,7 @@ export function InfoCard({ totalAmount, ofrName, price }: SuccessArgs) {
         className={styles.cardImage}
       />
       <div className={styles.cardContent}>
-        <h2 className={styles.done}>{getTranslated(context, 'PaymentDone') ?? 'Payment Done !'}</h2>
+        <h1 className={styles.done}>{getTranslated(context, 'PaymentDone') ?? 'Payment Done !'}</h1>
         <p className={styles.tip}>
           {getTranslated(context, 'PaymentTip') ?? 'Your transaction was successful'}
         </p>

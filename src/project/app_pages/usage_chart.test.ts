@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mainData } from '@/project/app_pages/usage_chart';
+import { chartRows, mainData } from '@/project/app_pages/usage_chart';
 import { OcsMonthStat } from '@/project/model/usage';
 
 const stat = OcsMonthStat.fromJson({
@@ -46,5 +46,29 @@ describe('mainData', () => {
       [4, 2],
       [1, 1],
     ]);
+  });
+});
+
+describe('chartRows', () => {
+  it.each([
+    ['a whole step is its label', ['0', '5 SMS', '10 SMS'], [[1, 2]], ['Sep', '10 SMS']],
+    [
+      'between steps of one unit, the figure',
+      ['0', '2 GB', '4 GB'],
+      [[2, 1.37]],
+      ['Oct', '2.74 GB'],
+    ],
+    ['above the bare zero, the unit above', ['0', '5 min'], [[1, 0.5]], ['Sep', '2.5 min']],
+    ['labels without figures, both', ['none', 'some', 'many'], [[1, 1.5]], ['Sep', 'some – many']],
+  ])('%s', (_, lineTitles, dotList, row) => {
+    const rows = chartRows(
+      OcsMonthStat.fromJson({ lineTitles, bottomTitles: ['Aug', 'Sep', 'Oct'], dotList }),
+    );
+    expect(rows.map((entry) => [entry.month, entry.value])).toEqual([row]);
+  });
+
+  it('lists the months from left to right, and nothing without statistics', () => {
+    expect(chartRows(stat).map((entry) => entry.month)).toEqual(['Sep', 'Oct']);
+    expect(chartRows(null)).toEqual([]);
   });
 });

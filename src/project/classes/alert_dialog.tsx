@@ -3,11 +3,15 @@ import { type AppContext, useAppContext } from '@/project/app_context';
 import styles from '@/project/classes/alert_dialog.module.css';
 import { getTranslated, type TranslationKey } from '@/project/localization/methods';
 
+let dialogs = 0;
+
 function ConfirmDialog({
   messageKey,
+  messageId,
   onConfirm,
 }: {
   messageKey: TranslationKey;
+  messageId: string;
   onConfirm: () => void;
 }) {
   const context = useAppContext();
@@ -15,7 +19,9 @@ function ConfirmDialog({
   return (
     <div className={styles.dialog}>
       <h2 className={styles.title}>{getTranslated(context, 'PleaseConfirm') ?? 'PleaseConfirm'}</h2>
-      <p className={styles.content}>{getTranslated(context, messageKey) ?? messageKey}</p>
+      <p className={styles.content} id={messageId}>
+        {getTranslated(context, messageKey) ?? messageKey}
+      </p>
       <div className={styles.actions}>
         <button type="button" className={styles.action} onClick={() => close()}>
           {getTranslated(context, 'Cancel') ?? 'Cancel'}
@@ -41,11 +47,16 @@ export async function androidDialog(
   messageKey: TranslationKey,
   confirm: () => void,
 ): Promise<void> {
+  dialogs += 1;
+  const messageId = `confirm-message-${dialogs}`;
   await context.navigator.push({
     name: 'dialog_AlertDialog',
     kind: 'dialog',
     barrierDismissible: true,
     label: getTranslated(context, 'PleaseConfirm') ?? 'PleaseConfirm',
-    build: () => <ConfirmDialog messageKey={messageKey} onConfirm={confirm} />,
+    describedBy: messageId,
+    build: () => (
+      <ConfirmDialog messageKey={messageKey} messageId={messageId} onConfirm={confirm} />
+    ),
   });
 }

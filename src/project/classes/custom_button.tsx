@@ -9,6 +9,8 @@ interface ButtonProps {
   readonly style?: CSSProperties;
   readonly testId?: string;
   readonly disabled?: boolean;
+  /** A fuller name for assistive technology, beginning with the visible label. */
+  readonly ariaLabel?: string;
 }
 
 export function MyTextButton({
@@ -18,6 +20,7 @@ export function MyTextButton({
   style,
   testId,
   disabled,
+  ariaLabel,
 }: ButtonProps & { readonly label: TranslationKey; readonly icon?: ReactNode }) {
   const context = useAppContext();
   return (
@@ -28,6 +31,7 @@ export function MyTextButton({
       style={style}
       data-testid={testId}
       disabled={disabled}
+      aria-label={ariaLabel}
     >
       {icon && <span className={styles.icon}>{icon}</span>}
       {getTranslated(context, label) ?? label}

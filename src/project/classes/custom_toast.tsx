@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { toastOverlay } from '@/platform/toast';
+import { toastOverlay, toastShowMs } from '@/platform/toast';
 import { fontGrey233 } from '@/project/classes/constants';
 import styles from '@/project/classes/custom_toast.module.css';
 import { ErrorOutlineIcon, InfoOutlineIcon, TaskAltIcon } from '@/project/widgets/icons';
@@ -16,6 +16,14 @@ function ToastCard(props: { icon: ReactNode; message: string; card: string; text
   );
 }
 
+/**
+ * How long a failure stays: what went wrong must be read to be mended, so at least twice the
+ * usual time, and longer for a long message (about a slow reader's pace of 15 letters a second).
+ */
+export function failureShowMs(message: string): number {
+  return Math.max(2 * toastShowMs, 1000 + Math.ceil((message.length * 1000) / 15));
+}
+
 export function errorToast(message: string): void {
   toastOverlay.show(
     <ToastCard
@@ -25,6 +33,7 @@ export function errorToast(message: string): void {
       text={fontGrey233}
     />,
     'assertive',
+    failureShowMs(message),
   );
 }
 

@@ -1,4 +1,11 @@
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  type PointerEvent,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useRoute } from '@/platform/NavigatorHost';
 import { type AppContext, useAppContext } from '@/project/app_context';
 import styles from '@/project/classes/modal_dialog.module.css';
@@ -9,6 +16,22 @@ const closeShare = 0.3;
 const dragSlop = 6;
 /** A tap outside this soon after opening is the second tap of what opened the sheet. */
 export const sheetTapGuardMs = 400;
+
+/** Whether the element's content is taller than its box, kept up to date as either changes. */
+function useOverflows(ref: RefObject<HTMLElement | null>): boolean {
+  const [overflows, setOverflows] = useState(false);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => setOverflows(element.scrollHeight > element.clientHeight + 1);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    for (const child of element.children) observer.observe(child);
+    return () => observer.disconnect();
+  }, [ref]);
+  return overflows;
+}
 
 function BottomSheet({
   body,
@@ -44,6 +67,8 @@ function BottomSheet({
       layer?.removeEventListener('keydown', onKeyDown);
     };
   }, [close]);
+  const content = useRef<HTMLDivElement>(null);
+  const scrolls = useOverflows(content);
 
   // Followed on the window, so that a mouse leaving the handle strip still drags and a plain
   // tap still reaches the handle's button.
@@ -71,7 +96,9 @@ function BottomSheet({
     <div
       ref={sheet}
       className={styles.sheet}
-      style={{ height: `calc(var(--frame-h) / ${divisor})`, translate: `0 ${offset}px` }}
+      // That share of the screen; with large text as tall as its content needs, up to nearly
+      // the whole screen, past which the body scrolls.
+      style={{ minHeight: `calc(var(--frame-h) / ${divisor})`, translate: `0 ${offset}px` }}
       data-testid="bottom-sheet"
     >
       <div className={styles.handle} onPointerDown={onPointerDown}>
@@ -91,7 +118,10 @@ function BottomSheet({
       </div>
       <hr className={styles.divider} />
       <div className={styles.body}>
-        <div className={styles.bodyContent}>{body}</div>
+        {/* Reached by the tab key when it scrolls, so that the keys can scroll it too. */}
+        <div ref={content} className={styles.bodyContent} tabIndex={scrolls ? 0 : undefined}>
+          {body}
+        </div>
         <div className={styles.button}>{button}</div>
       </div>
     </div>

@@ -55,7 +55,9 @@ describe('androidDialog', () => {
         closed = true;
       });
     });
-    expect(screen.getByText('ConfirmLogOut')).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'PleaseConfirm' })).toHaveAccessibleDescription(
+      'ConfirmLogOut',
+    );
     const barrier = document.querySelector('[data-route="dialog_AlertDialog"] > div');
     if (!barrier) throw new Error('no barrier');
     await act(async () => fireEvent.click(barrier));
@@ -99,7 +101,7 @@ describe('ShowBottomModal', () => {
         3,
       );
     });
-    expect(screen.getByTestId('bottom-sheet').style.height).toBe('calc(var(--frame-h) / 3)');
+    expect(screen.getByTestId('bottom-sheet').style.minHeight).toBe('calc(var(--frame-h) / 3)');
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await expect(result).resolves.toBeUndefined();
     expect(action).not.toHaveBeenCalled();

@@ -54,7 +54,7 @@ export function ShowRickPage({
   return (
     <>
       <BasicAppBar title={title} backendTitle />
-      <div className={styles.page}>
+      <main className={styles.page}>
         <div className={styles.panel}>
           {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only stops link taps */}
           <div
@@ -65,7 +65,7 @@ export function ShowRickPage({
             data-testid="article"
           />
         </div>
-      </div>
+      </main>
     </>
   );
 }

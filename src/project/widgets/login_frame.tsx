@@ -32,7 +32,7 @@ export function LoginFrame({
       <LoginTopArt className={styles.top} />
       <div className={styles.bar}>{appBar}</div>
       <LoginPhoneArt className={styles.icon} />
-      <div className={styles.panel}>
+      <main className={styles.panel}>
         <div className={styles.header}>
           <FontLogo
             className={styles.logo}
@@ -58,7 +58,7 @@ export function LoginFrame({
             {getTranslated(context, 'NeedHelp') ?? 'Need a help?'}
           </button>
         </div>
-      </div>
+      </main>
     </div>
   );
 }
