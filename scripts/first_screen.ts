@@ -19,11 +19,14 @@ const viewModule = 'src/project/real_main.tsx';
  */
 export const startModules = [viewModule, 'node_modules/@capacitor/device/dist/esm/web.js'] as const;
 
-/** The font files the sign-in screen draws with (headline, buttons, small print). */
+/**
+ * The font files the sign-in screen draws with (headline, buttons, small print): the English
+ * part of each face (see src/fonts.css).
+ */
 export const firstScreenFonts = [
-  'dm-sans-latin-500-normal',
-  'dm-sans-latin-400-normal',
-  'open-sans-latin-700-normal',
+  'dm-sans-500-core',
+  'dm-sans-400-core',
+  'open-sans-700-core',
 ] as const;
 
 const hintMarker = '<!-- first-screen-hints -->';
@@ -117,6 +120,20 @@ export function firstScreenHints(): Plugin {
             skip.add(file);
           }
         }
+        if (view) {
+          // A script of the page, run right after the entry, whose steps on the web settle
+          // before it: the entry's later import of it finds it run. A module loaded by that
+          // import would run only a few tasks later. (Holding the page's frames until it has
+          // run, with `blocking="render"`, made the first paint later, by 36 and 84 ms in two
+          // runs of 31 loads at 4x: the empty first frame then falls after the view code.)
+          tags.push({
+            tag: 'script',
+            attrs: { type: 'module', crossorigin: '', src: base + view },
+            injectTo: 'head',
+          });
+        }
+        // After the view code, which the buttons wait for: on a slow link the fonts would share
+        // the bandwidth with it. Until they arrive the buttons are drawn in a matched fallback.
         for (const font of firstScreenFonts) {
           const file = Object.keys(bundle).find(
             (name) => name.includes(`/${font}-`) && name.endsWith('.woff2'),
@@ -131,18 +148,6 @@ export function firstScreenHints(): Plugin {
               href: base + file,
             }),
           );
-        }
-        if (view) {
-          // A script of the page, run right after the entry, whose steps on the web settle
-          // before it: the entry's later import of it finds it run. A module loaded by that
-          // import would run only a few tasks later. (Holding the page's frames until it has
-          // run, with `blocking="render"`, made the first paint later, by 36 and 84 ms in two
-          // runs of 31 loads at 4x: the empty first frame then falls after the view code.)
-          tags.push({
-            tag: 'script',
-            attrs: { type: 'module', crossorigin: '', src: base + view },
-            injectTo: 'head',
-          });
         }
         const pages = Object.fromEntries(
           Object.entries(firstPageModules).map(([page, modules]) => [

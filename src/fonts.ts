@@ -1,9 +1,4 @@
-// Latin only: Arabic and Chinese text is drawn in the phone's own fonts (see tokens.css).
-import '@fontsource/dm-sans/latin-400.css';
-import '@fontsource/dm-sans/latin-500.css';
-import '@fontsource/dm-sans/latin-700.css';
-import '@fontsource/open-sans/latin-400.css';
-import '@fontsource/open-sans/latin-700.css';
+import '@/fonts.css';
 
 // The faces the sign-in screen draws. Their files are preloaded by the page; asked for here, at
 // the very start, they are decoded while the rest of the code starts, so that the first screen
