@@ -49,8 +49,10 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
       [decoration, hidden] as const,
     );
   await hide(true);
+  // A toast on its way out is measured mid-fade, by whatever its timer left of it.
   const { violations, passes, incomplete } = await new AxeBuilder({ page, axeSource })
     .withTags(rules)
+    .exclude('[data-leaving]')
     .analyze();
   await hide(false);
   const contrast = (results: typeof passes) =>

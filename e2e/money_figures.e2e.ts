@@ -127,7 +127,8 @@ test('a reload while the balance cannot be read shows the last known one with it
   await expect(note.getByRole('status')).toHaveText(updated);
   await expect(page.getByTestId('greeting')).toHaveText('Hello, Amara Osei');
   await expect(page.getByTestId('active-count')).toHaveText('Active Packages(4)');
-  await expect(page.getByTestId('toast')).toHaveCount(0);
+  // A failure's toast stays long enough to be read; the picture is of the screen behind it.
+  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 15_000 });
   await page.screenshot({ path: testInfo.outputPath('home-failure-en.png') });
   await expectAccessible(page, 'the home tab with the last known balance');
 
@@ -185,7 +186,7 @@ test.describe('in Arabic', () => {
     await expect(note.getByRole('button', { name: 'إعادة المحاولة' })).toBeVisible();
     await expect(note.getByRole('status')).toContainText('آخر تحديث');
     await expect(page.getByTestId('active-count')).toHaveText('الباقات الفعالة(4)');
-    await expect(page.getByTestId('toast')).toHaveCount(0);
+    await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 15_000 });
     await page.screenshot({ path: testInfo.outputPath('home-failure-ar.png') });
     await expectAccessible(page, 'the home tab with the last known figures in Arabic');
   });

@@ -10,6 +10,7 @@ function Toasts({ entries, urgency }: { entries: readonly ToastEntry[]; urgency:
         key={entry.id}
         className={entry.leaving ? `${styles.toast} ${styles.leaving}` : styles.toast}
         data-testid="toast"
+        data-leaving={entry.leaving || undefined}
       >
         {entry.content}
       </div>
