@@ -1,4 +1,5 @@
 import {
+  type ComponentType,
   createContext,
   type KeyboardEvent,
   memo,
@@ -11,19 +12,21 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
-import { debugLog } from '@/platform/log';
 import styles from '@/platform/NavigatorHost.module.css';
 import type { NavigatorState, Route } from '@/platform/navigator';
-
-// A failing screen draws nothing; the routes around it keep working.
-function dropError(error: unknown, route: Route): void {
-  debugLog(`error in route ${route.name}:`, error);
-}
 
 export interface RouteHandle {
   readonly route: Route;
   /** Closes this route wherever it is in the stack, with an optional result. */
   readonly close: (result?: unknown) => void;
+  /** The route has left the stack and only fades out: it must start nothing new. */
+  readonly leaving: boolean;
+}
+
+/** What a route that threw shows in its place, and who hears of the error. */
+export interface RouteFailure {
+  readonly Screen: ComponentType<{ readonly error: unknown }>;
+  readonly report: (error: unknown, route: Route) => void;
 }
 
 const RouteContext = createContext<RouteHandle | null>(null);
@@ -35,21 +38,31 @@ export function useRoute(): RouteHandle {
   return handle;
 }
 
+const FailureContext = createContext<RouteFailure | null>(null);
+
 function RouteContent({
   route,
   navigator,
+  leaving,
 }: {
   route: Route;
   navigator: NavigatorState;
+  leaving: boolean;
 }): ReactNode {
   const handle = useMemo<RouteHandle>(
-    () => ({ route, close: (result) => navigator.removeRoute(route.id, result) }),
-    [route, navigator],
+    () => ({ route, close: (result) => navigator.removeRoute(route.id, result), leaving }),
+    [route, navigator, leaving],
   );
+  // Built once: a page keeps what it drew, also while it fades out.
+  const [element] = useState(() => route.build());
+  const failure = useContext(FailureContext);
   return (
     <RouteContext.Provider value={handle}>
-      <ErrorBoundary fallback={null} onError={(error) => dropError(error, route)}>
-        {route.build()}
+      <ErrorBoundary
+        fallbackRender={({ error }) => (failure ? <failure.Screen error={error} /> : null)}
+        onError={(error) => failure?.report(error, route)}
+      >
+        {element}
       </ErrorBoundary>
     </RouteContext.Provider>
   );
@@ -90,8 +103,9 @@ const RouteView = memo(function RouteView({
         inert={inactive}
         aria-hidden={inactive || undefined}
         data-route={route.name}
+        data-page-id={route.id}
       >
-        <RouteContent route={route} navigator={navigator} />
+        <RouteContent route={route} navigator={navigator} leaving={leaving} />
       </div>
     );
   }
@@ -107,7 +121,7 @@ const RouteView = memo(function RouteView({
     >
       <div className={styles.barrier} onClick={closeOutside} aria-hidden="true" />
       <ModalContent active={!inactive} onEscape={closeOutside} label={route.label}>
-        <RouteContent route={route} navigator={navigator} />
+        <RouteContent route={route} navigator={navigator} leaving={leaving} />
       </ModalContent>
     </div>
   );
@@ -188,36 +202,98 @@ function ModalContent({
   );
 }
 
+// Where a page takes the focus: its first field when it is a form the user came to fill, else its
+// heading, else the page itself.
+function focusTarget(box: HTMLElement, field: boolean): HTMLElement {
+  const input = field ? box.querySelector<HTMLElement>('input:not([disabled]), textarea') : null;
+  const heading = box.querySelector<HTMLElement>('h1, h2');
+  const target = input ?? heading ?? box;
+  if (target !== input) target.tabIndex = -1;
+  return target;
+}
+
+/**
+ * A page that comes to the top says so: the document takes its title, and the focus goes into
+ * it, back to where it was when the page was covered, else to its heading or first field.
+ */
+function usePageArrival(
+  top: Route | undefined,
+  pageOnTop: boolean,
+  appTitle: string | undefined,
+): void {
+  const lastFocus = useRef(new Map<number, Element>());
+  const arrived = useRef<number | null>(null);
+  const title = top?.title?.();
+  useEffect(() => {
+    if (appTitle) document.title = title ? `${title} - ${appTitle}` : appTitle;
+  }, [title, appTitle]);
+  useEffect(() => {
+    const remember = (event: FocusEvent) => {
+      const box = (event.target as Element).closest?.<HTMLElement>('[data-page-id]');
+      if (box) lastFocus.current.set(Number(box.dataset.pageId), event.target as Element);
+    };
+    document.addEventListener('focusin', remember);
+    return () => document.removeEventListener('focusin', remember);
+  }, []);
+  useEffect(() => {
+    const saved = lastFocus.current;
+    if (!top || !pageOnTop || arrived.current === top.id) return;
+    const first = arrived.current === null;
+    arrived.current = top.id;
+    // The first screen of a start leaves the focus where the browser put it.
+    if (first) return;
+    const frame = requestAnimationFrame(() => {
+      const box = document.querySelector<HTMLElement>(`[data-page-id="${top.id}"]`);
+      if (!box || box.contains(document.activeElement)) return;
+      const before = saved.get(top.id);
+      const back = before instanceof HTMLElement && before.isConnected ? before : null;
+      (back ?? focusTarget(box, top.focusField === true)).focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [top, pageOnTop]);
+}
+
 /** Draws the stack: pages under the top page stay mounted but hidden and inert. */
-export function NavigatorHost({ navigator }: { readonly navigator: NavigatorState }) {
+export function NavigatorHost({
+  navigator,
+  failure,
+  appTitle,
+}: {
+  readonly navigator: NavigatorState;
+  readonly failure?: RouteFailure;
+  readonly appTitle?: string;
+}) {
   const { routes, leaving } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   // The first screen of a start is drawn at once: an entry animation would hold back its paint.
   const [initialIds] = useState(() => new Set(routes.map((route) => route.id)));
   const lastPage = routes.findLastIndex((route) => route.kind === 'page');
+  const topPage = routes[lastPage];
+  usePageArrival(topPage, lastPage === routes.length - 1, appTitle);
+  // One list, so that a route that leaves keeps its place in the tree and is not made anew.
+  const drawn = [
+    ...routes.map((route, index) => ({
+      route,
+      covered: index < routes.length - 1,
+      hidden: index < lastPage,
+      leaving: false,
+    })),
+    ...leaving.map((route) => ({ route, covered: true, hidden: false, leaving: true })),
+  ];
   return (
-    <div className={styles.stack}>
-      {routes.map((route, index) => (
-        <RouteView
-          key={route.id}
-          route={route}
-          navigator={navigator}
-          covered={index < routes.length - 1}
-          hidden={index < lastPage}
-          leaving={false}
-          initial={initialIds.has(route.id)}
-        />
-      ))}
-      {leaving.map((route) => (
-        <RouteView
-          key={route.id}
-          route={route}
-          navigator={navigator}
-          covered
-          hidden={false}
-          leaving
-          initial={false}
-        />
-      ))}
-    </div>
+    <FailureContext.Provider value={failure ?? null}>
+      <div className={styles.stack}>
+        {drawn.map(({ route, covered, hidden, leaving: gone }) => (
+          <RouteView
+            key={route.id}
+            route={route}
+            navigator={navigator}
+            covered={covered}
+            hidden={hidden}
+            leaving={gone}
+            initial={!gone && initialIds.has(route.id)}
+          />
+        ))}
+      </div>
+    </FailureContext.Provider>
   );
 }

@@ -12,6 +12,12 @@ export interface RouteSpec {
   readonly refusesBack?: boolean;
   /** The accessible name of a dialog, sheet or loading route, in the user's language. */
   readonly label?: string;
+  /** A page's part of the web address; a page without one keeps the address of its opener. */
+  readonly address?: string;
+  /** A page's document title, in the user's language. */
+  readonly title?: () => string;
+  /** A form the user came to fill takes the focus in its first field, other pages in the heading. */
+  readonly focusField?: boolean;
 }
 
 export interface Route extends RouteSpec {
@@ -20,6 +26,8 @@ export interface Route extends RouteSpec {
 
 export interface NavigatorSnapshot {
   readonly routes: readonly Route[];
+  /** Counts the replacements of the whole stack. */
+  readonly generation: number;
   /** Routes just removed, kept for their closing animation only. */
   readonly leaving: readonly Route[];
 }
@@ -35,7 +43,8 @@ let nextRouteId = 1;
 export class NavigatorState {
   private entries: Entry[] = [];
   private leaving: Route[] = [];
-  private snapshot: NavigatorSnapshot = { routes: [], leaving: [] };
+  private generation = 0;
+  private snapshot: NavigatorSnapshot = { routes: [], leaving: [], generation: 0 };
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly leaveMs: () => number = () => 0) {}
@@ -64,6 +73,8 @@ export class NavigatorState {
     return new Promise<T | undefined>((resolve) => {
       const route: Route = { ...next, id: nextRouteId++ };
       this.entries.push({ route, settle: resolve as (result: unknown) => void });
+      // A page coming in is never drawn over the fading copies of what was just closed.
+      if (route.kind === 'page') this.leaving = [];
       this.changed();
     });
   }
@@ -98,6 +109,7 @@ export class NavigatorState {
   replaceAll<T = unknown>(next: RouteSpec): Promise<T | undefined> {
     const old = this.entries;
     this.entries = [];
+    this.generation += 1;
     this.retire(old.map((entry) => entry.route));
     const pushed = this.push<T>(next);
     for (const entry of old) entry.settle(undefined);
@@ -110,6 +122,16 @@ export class NavigatorState {
     if (removed.length === 0) return;
     this.retire(removed.map((entry) => entry.route));
     for (const entry of removed.reverse()) entry.settle(undefined);
+    this.changed();
+  }
+
+  /** A page's new address and title, such as the main screen's when its tab changes. */
+  update(id: number, change: Pick<RouteSpec, 'address' | 'title'>): void {
+    const entry = this.entries.find((candidate) => candidate.route.id === id);
+    if (!entry || (entry.route.address === change.address && entry.route.title === change.title))
+      return;
+    const index = this.entries.indexOf(entry);
+    this.entries[index] = { ...entry, route: { ...entry.route, ...change } };
     this.changed();
   }
 
@@ -128,7 +150,11 @@ export class NavigatorState {
   }
 
   private changed(): void {
-    this.snapshot = { routes: this.entries.map((entry) => entry.route), leaving: this.leaving };
+    this.snapshot = {
+      routes: this.entries.map((entry) => entry.route),
+      leaving: this.leaving,
+      generation: this.generation,
+    };
     for (const listener of this.listeners) listener();
   }
 }

@@ -102,8 +102,8 @@ function endLogin(context: AppContext | null, key: TranslationKey, fallback: str
 async function openLogin(): Promise<void> {
   try {
     const { Login } = await import('@/project/auth_pages/login');
-    // A log-out may have put the sign-in page on top already.
-    if (navigatorKey.currentState.top?.name === 'Login') return;
+    // A log-out or an earlier expiry may have opened the sign-in page already.
+    if (navigatorKey.currentState.routes.some((route) => route.name === 'Login')) return;
     void navigatorKey.currentState.push({
       name: 'Login',
       kind: 'page',
