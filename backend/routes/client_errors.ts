@@ -31,9 +31,10 @@ export function clientErrorRoutes(app: FastifyInstance, dev: boolean, now: () =>
       return reply.code(400).send(failure(400, 'A report is a JSON object'));
     }
     const fields = body as Record<string, unknown>;
-    const [message, stack, page, version] = (['message', 'stack', 'page', 'version'] as const).map(
-      (name) => field(fields, name),
-    );
+    const message = field(fields, 'message');
+    const stack = field(fields, 'stack');
+    const page = field(fields, 'page');
+    const version = field(fields, 'version');
     if (message === null || stack === null || page === null || version === null || !message) {
       return reply.code(400).send(failure(400, 'A report needs a message and text fields'));
     }

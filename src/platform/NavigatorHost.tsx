@@ -1,4 +1,5 @@
 import {
+  type AnimationEvent,
   type ComponentType,
   createContext,
   type KeyboardEvent,
@@ -88,6 +89,9 @@ const RouteView = memo(function RouteView({
   initial,
 }: RouteViewProps) {
   const inactive = covered || hidden || leaving;
+  const faded = (event: AnimationEvent<HTMLDivElement>) => {
+    if (leaving && event.target === event.currentTarget) navigator.finishLeaving(route.id);
+  };
   const className = [
     styles[route.kind],
     initial ? styles.initial : '',
@@ -104,6 +108,7 @@ const RouteView = memo(function RouteView({
         aria-hidden={inactive || undefined}
         data-route={route.name}
         data-page-id={route.id}
+        onAnimationEnd={faded}
       >
         <RouteContent route={route} navigator={navigator} leaving={leaving} />
       </div>
@@ -118,6 +123,7 @@ const RouteView = memo(function RouteView({
       inert={inactive}
       aria-hidden={inactive || undefined}
       data-route={route.name}
+      onAnimationEnd={faded}
     >
       <div className={styles.barrier} onClick={closeOutside} aria-hidden="true" />
       <ModalContent active={!inactive} onEscape={closeOutside} label={route.label}>
@@ -235,22 +241,26 @@ function usePageArrival(
     document.addEventListener('focusin', remember);
     return () => document.removeEventListener('focusin', remember);
   }, []);
+  const id = top?.id;
+  const field = top?.focusField === true;
   useEffect(() => {
     const saved = lastFocus.current;
-    if (!top || !pageOnTop || arrived.current === top.id) return;
-    const first = arrived.current === null;
-    arrived.current = top.id;
+    if (id === undefined || !pageOnTop || arrived.current === id) return;
     // The first screen of a start leaves the focus where the browser put it.
-    if (first) return;
+    if (arrived.current === null) {
+      arrived.current = id;
+      return;
+    }
     const frame = requestAnimationFrame(() => {
-      const box = document.querySelector<HTMLElement>(`[data-page-id="${top.id}"]`);
+      arrived.current = id;
+      const box = document.querySelector<HTMLElement>(`[data-page-id="${id}"]`);
       if (!box || box.contains(document.activeElement)) return;
-      const before = saved.get(top.id);
+      const before = saved.get(id);
       const back = before instanceof HTMLElement && before.isConnected ? before : null;
-      (back ?? focusTarget(box, top.focusField === true)).focus({ preventScroll: true });
+      (back ?? focusTarget(box, field)).focus({ preventScroll: true });
     });
     return () => cancelAnimationFrame(frame);
-  }, [top, pageOnTop]);
+  }, [id, field, pageOnTop]);
 }
 
 /** Draws the stack: pages under the top page stay mounted but hidden and inert. */

@@ -139,14 +139,21 @@ export class NavigatorState {
     return this.entries.some((entry) => entry.route.id === id);
   }
 
+  /** A closed route's fade has ended: it is drawn no more. */
+  finishLeaving(id: number): void {
+    if (!this.leaving.some((route) => route.id === id)) return;
+    this.leaving = this.leaving.filter((route) => route.id !== id);
+    this.changed();
+  }
+
+  // Ended by the fade's own end, or after twice its time where it cannot run (a hidden tab).
   private retire(routes: readonly Route[]): void {
     const ms = this.leaveMs();
     if (ms <= 0 || routes.length === 0) return;
     this.leaving = [...this.leaving, ...routes];
     setTimeout(() => {
-      this.leaving = this.leaving.filter((route) => !routes.includes(route));
-      this.changed();
-    }, ms);
+      for (const route of routes) this.finishLeaving(route.id);
+    }, 2 * ms);
   }
 
   private changed(): void {

@@ -77,6 +77,11 @@ export function followHistory(
       sync();
       return;
     }
+    // Back closes a dialog or sheet first, which has no entry of its own: the page's comes back.
+    if (navigator.top && navigator.top.kind !== 'page') {
+      void quietly(() => navigator.maybePop());
+      return;
+    }
     const at = here();
     const list = pages();
     const depth = list.length - 1;
@@ -94,8 +99,7 @@ export function followHistory(
       } else sync();
       return;
     }
-    // Back closes a dialog or sheet first (the page's entry comes back), else the pages above.
-    const steps = navigator.top?.kind === 'page' ? depth - at.depth : 1;
+    const steps = depth - at.depth;
     void quietly(() => {
       for (let left = steps; left > 0 && navigator.maybePop(); left--);
     });

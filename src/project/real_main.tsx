@@ -237,7 +237,8 @@ export async function realMain(): Promise<void> {
   document.title = 'Veltrano';
   const root = createRoot(container, {
     onUncaughtError: _reportError,
-    onCaughtError: _reportError,
+    // A page's own boundary has reported it already.
+    onCaughtError: (error) => debugLog('caught:', error),
     onRecoverableError: _reportError,
   });
   // Drawn at once rather than in a task of its own: when everything it needs is in, the screen
