@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { backgroundOf, near, paintedAt, settled } from './pixels';
-import { signIn } from './session';
+import { sentinel, signIn } from './session';
 
 test.use({ reducedMotion: 'no-preference' });
 
@@ -105,6 +105,7 @@ test('a sign-in sends each request of the home tab once', async ({ page }) => {
   // The sign-in pages have gone: nothing of them is drawn or runs any more.
   await settled(page);
   await expect(page.locator('[data-route][class*="leaving"]')).toHaveCount(0);
+  await sentinel(page);
   const counts = Object.fromEntries(
     [...homeTab, '/appapi/advertise/position'].map((path) => [
       path,
@@ -136,6 +137,7 @@ test('a log-out leaves one sign-in page: no request after it, no toast, no back 
   await settled(page);
   // What fired after a log-out would have fired by now: the old pages are gone from the tree.
   await expect(page.locator('[data-route]')).toHaveCount(1);
+  await sentinel(page);
   expect(after.map(pathOf)).toEqual([]);
   await expect(page.getByTestId('toast')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
