@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { debugLog } from '@/platform/log';
 import type { AppContext } from '@/project/app_context';
 import { errorToast } from '@/project/classes/custom_toast';
+import { titleOf } from '@/project/classes/route_mgt';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { hideLoading } from '@/project/extensions/contenxt_ext';
 import { _DemoLocalizationsDelegate } from '@/project/localization/app_localization';
@@ -108,6 +109,8 @@ async function openLogin(): Promise<void> {
       name: 'Login',
       kind: 'page',
       build: () => createElement(Login),
+      title: titleOf('LogIn'),
+      address: 'login',
     });
   } catch (error) {
     debugLog('login screen not loaded:', error);
