@@ -38,6 +38,18 @@ async function swipe(page: Page, carousel: Locator, toward: 'left' | 'right') {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+  // The slides glide to rest before the next swipe: two frames in a row draw them in one place.
+  await expect
+    .poll(() =>
+      carousel.evaluate(async (node) => {
+        const place = () =>
+          [...node.querySelectorAll('*')].map((slide) => getComputedStyle(slide).transform).join();
+        const before = place();
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        return place() === before;
+      }),
+    )
+    .toBe(true);
 }
 
 /** Through the language chip of the home tab's bar. */
