@@ -30,7 +30,7 @@ const articleTitles: Readonly<Record<ArticleType, string>> = {
 };
 
 // How each page names itself in the document title and in the web address.
-function pageLook<N extends PageName>(name: N, args: PageArgs[N]): PageLook {
+export function pageLook<N extends PageName>(name: N, args: PageArgs[N]): PageLook {
   const a = args as Partial<PageArgs[PageName] & object> & Record<string, unknown>;
   switch (name) {
     case 'index':
@@ -85,11 +85,11 @@ function pageLook<N extends PageName>(name: N, args: PageArgs[N]): PageLook {
 }
 
 // The pages a web address can name after its first part, with what they are made with.
-function pageAt(address: string): [PageName, PageArgs[PageName]] | null {
+export function pageAt(address: string): [PageName, PageArgs[PageName]] | null {
   const [head = '', tail = ''] = address.split(/-(.*)/);
   if (head === 'usage' && ['flow', 'voice', 'sms'].includes(tail))
     return ['MyUsage', { kind: tail as UsageKind }];
-  if (head === 'article' && tail in articleTitles)
+  if (head === 'article' && Object.hasOwn(articleTitles, tail))
     return ['ShowArticle', { type: tail as ArticleType }];
   if (address === 'password') return ['ChangePassword', { origin: 'profile' }];
   const named: Record<string, PageName> = {
