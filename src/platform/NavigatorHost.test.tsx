@@ -4,17 +4,20 @@ import { describe, expect, it } from 'vitest';
 import { NavigatorHost } from '@/platform/NavigatorHost';
 import { NavigatorState } from '@/platform/navigator';
 
+const mounted: string[] = [];
+
+function Page({ name }: { readonly name: string }) {
+  useEffect(() => {
+    mounted.push(name);
+  }, [name]);
+  return <p>{name}</p>;
+}
+
 describe('NavigatorHost', () => {
   it('keeps a closed page as it was drawn while it fades, and never builds or mounts it again', () => {
     const navigator = new NavigatorState(() => 200);
     const built: string[] = [];
-    const mounted: string[] = [];
-    function Page({ name }: { readonly name: string }) {
-      useEffect(() => {
-        mounted.push(name);
-      }, [name]);
-      return <p>{name}</p>;
-    }
+    mounted.length = 0;
     const page = (name: string) => ({
       name,
       kind: 'page' as const,
