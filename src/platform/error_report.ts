@@ -3,9 +3,12 @@
 
 const reportUrl = import.meta.env.VITE_ERROR_REPORT_URL ?? '';
 
-/** Long digit runs may be a number, a card PIN or an amount: none of them leaves the phone. */
+/**
+ * Long digit runs may be a number, a card PIN or an amount: none of them leaves the phone. The
+ * line and column of a stack frame (after a colon) stay.
+ */
 export function scrubbed(text: string, limit: number): string {
-  return text.replace(/\d{6,}/g, '…').slice(0, limit);
+  return text.replace(/(?<![:\d])\d{6,}/g, '…').slice(0, limit);
 }
 
 // A path is on the backend's address, as the requests are.
