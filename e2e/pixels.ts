@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Waits until every animation that ends has ended: what is drawn then is what stays. */
 export async function settled(page: Page): Promise<void> {
@@ -10,6 +10,26 @@ export async function settled(page: Page): Promise<void> {
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
+}
+
+/**
+ * Waits until what moves by script (a carousel gliding to its slide) has come to rest: two
+ * frames in a row draw every element in one place.
+ */
+export async function atRest(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const place = () =>
+          [...document.querySelectorAll<HTMLElement>('[style*="transform"]')]
+            .map((node) => node.style.transform)
+            .join();
+        const before = place();
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        return place() === before;
+      }),
+    )
+    .toBe(true);
 }
 
 /**
