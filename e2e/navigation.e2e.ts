@@ -102,6 +102,7 @@ test('a sign-in sends each request of the home tab once', async ({ page }) => {
   await signIn(page);
   await Promise.all(answered);
   await expect(page.getByTestId('recommended').getByTestId('offer').first()).toBeVisible();
+  await expect(page.getByTestId('banner')).toHaveCount(3);
   // The sign-in pages have gone: nothing of them is drawn or runs any more.
   await settled(page);
   await expect(page.locator('[data-route][class*="leaving"]')).toHaveCount(0);
