@@ -213,3 +213,29 @@ test("the browser's back and forward walk the stack", async ({ page }) => {
   await expect(tab(page, 'Profile')).toHaveAttribute('aria-current', 'page');
   await expect(page.getByTestId('profile-card')).toBeVisible();
 });
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('pages come and go without sliding or fading', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('agreement-checkbox').check();
+    await page.getByRole('button', { name: 'Use password to login' }).click();
+    await expect(page.getByTestId('account')).toBeVisible();
+    // The animations of the pages themselves, not of what they hold.
+    const running = () =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => (a.effect as KeyframeEffect | null)?.target?.hasAttribute('data-route'))
+            .length,
+      );
+    expect(await running()).toBe(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    // Closed at once: no fading copy is left behind.
+    await expect(page.locator('[data-route="LoginPassword"]')).toHaveCount(0);
+    expect(await running()).toBe(0);
+    await expectAccessible(page, 'the sign-in page with reduced motion');
+  });
+});
