@@ -23,7 +23,8 @@ function Broken(): never {
   throw new Error('broken screen');
 }
 
-describe('MyApp', () => {
+// The first start imports the whole app afresh, which takes seconds on a busy machine.
+describe('MyApp', { timeout: 20_000 }, () => {
   beforeEach(() => {
     serveAssets();
     vi.spyOn(console, 'debug').mockImplementation(() => {});
