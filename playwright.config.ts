@@ -14,7 +14,6 @@ export default defineConfig({
     deviceScaleFactor: 2.625,
     isMobile: true,
     hasTouch: true,
-    reducedMotion: 'reduce',
     locale: 'en-US',
     trace: 'off',
     screenshot: 'only-on-failure',

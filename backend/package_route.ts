@@ -14,6 +14,8 @@ export interface PackageFaults {
   corruptAt?: number;
   /** Body bytes per second. */
   bytesPerSecond?: number;
+  /** The answer stops once this many body bytes have been sent and waits for the client to go. */
+  holdAfter?: number;
   /** Ranges are ignored: every answer is the whole file, without Accept-Ranges. */
   noRanges?: boolean;
   /** Served instead of the package's own entity tag, as if a new package had been published. */
@@ -28,6 +30,8 @@ export interface PackageServed {
   start: number;
   /** Body bytes handed to the connection. */
   sent: number;
+  /** The connection has ended, whole or not. */
+  closed: boolean;
 }
 
 const faultsSchema = {
@@ -37,6 +41,7 @@ const faultsSchema = {
     cutAfter: { type: 'integer', minimum: 0 },
     corruptAt: { type: 'integer', minimum: 0 },
     bytesPerSecond: { type: 'integer', minimum: 1024 },
+    holdAfter: { type: 'integer', minimum: 0 },
     noRanges: { type: 'boolean' },
     etag: { type: 'string', pattern: '^"[ -~]{1,80}"$' },
     count: { type: 'integer', minimum: 1, maximum: 100_000 },
@@ -76,6 +81,7 @@ async function* body(
   faults: PackageFaults | null,
   served: PackageServed,
   cut: () => void,
+  gone: Promise<void>,
 ) {
   const file = createReadStream(published.filePath, { start, end, highWaterMark: SLICE });
   let offset = start;
@@ -95,6 +101,15 @@ async function* body(
         // Give the bytes a moment to leave, then drop the connection as a broken network would.
         await sleep(50);
         cut();
+        return;
+      }
+      const holdAfter = faults?.holdAfter;
+      if (holdAfter !== undefined && served.sent + slice.length > holdAfter) {
+        const rest = slice.subarray(0, Math.max(0, holdAfter - served.sent));
+        served.sent += rest.length;
+        if (rest.length > 0) yield rest;
+        // A download that stalls: nothing more until the client gives up.
+        await gone;
         return;
       }
       if (faults?.bytesPerSecond) await sleep((slice.length / faults.bytesPerSecond) * 1000);
@@ -140,7 +155,14 @@ export function packageRoutes(
         status: 200,
         start: 0,
         sent: 0,
+        closed: false,
       };
+      const gone = new Promise<void>((resolve) =>
+        reply.raw.once('close', () => {
+          served.closed = true;
+          resolve();
+        }),
+      );
       reply
         .type('application/vnd.android.package-archive')
         .header('cache-control', 'no-cache')
@@ -168,7 +190,7 @@ export function packageRoutes(
       reply.header('content-length', String(end - start + 1));
       if (request.method === 'HEAD' || size === 0) return reply.send('');
       const stream = Readable.from(
-        body(published, start, end, active, served, () => request.raw.socket?.destroy()),
+        body(published, start, end, active, served, () => request.raw.socket?.destroy(), gone),
         { objectMode: false },
       );
       return reply.send(stream);

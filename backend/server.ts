@@ -23,6 +23,7 @@ import { type PublishOptions, preparePackage } from './package.ts';
 import { packageRoutes } from './package_route.ts';
 import { parseJsonBody } from './params.ts';
 import { bundleRoutes } from './routes/bundle.ts';
+import { clientErrorRoutes } from './routes/client_errors.ts';
 import { commonRoutes } from './routes/common.ts';
 import { contentRoutes } from './routes/content.ts';
 import { devRoutes } from './routes/dev.ts';
@@ -172,6 +173,7 @@ export function createServer(options: ServerOptions): FastifyInstance {
   }
   packageRoutes(app, ctx, { faults: options.faults });
   if (options.devRoutes) devRoutes(app, ctx);
+  clientErrorRoutes(app, options.devRoutes ?? false, now);
   registerApp(app, options.staticDir);
   return app;
 }

@@ -114,6 +114,8 @@ for (const language of ['en', 'ar'] as const) {
 
       await tabs.nth(2).click();
       await expect(page.getByTestId('shop-item').first()).toBeVisible();
+      // Its adverts come with their own answer: measured once they are in.
+      await expect(page.getByTestId('shop-banner').first()).toBeVisible();
       await expectAccessible(page, `the shop tab (${language})`);
       await page.getByTestId('shop-item').first().click();
       await expect(

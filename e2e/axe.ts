@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { atRest } from './pixels';
 
 const rules = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
@@ -38,6 +39,8 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
       if (animation.effect?.getComputedTiming().iterations !== Infinity) animation.finish();
     }
   });
+  // A carousel moves by script, not by an animation: it is measured where it comes to rest.
+  await atRest(page);
   const hide = (hidden: boolean) =>
     page.evaluate(
       ([selector, hidden]) => {

@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { atRest } from './pixels';
 import { type DemoUser, signIn as signInAs } from './session';
 
 const passwordUser = { number: '0712345678', password: 'demo1234' };
@@ -38,6 +39,8 @@ async function swipe(page: Page, carousel: Locator, toward: 'left' | 'right') {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+  // The slides glide to rest before the next swipe.
+  await atRest(page);
 }
 
 /** Through the language chip of the home tab's bar. */

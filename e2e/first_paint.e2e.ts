@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { sentinel } from './session';
 
 function countRequests(page: Page, path: string): { readonly count: () => number } {
   let seen = 0;
@@ -81,11 +82,11 @@ test('a sign-in, and a start signed in, ask for the subscriber once', async ({ p
   await page.getByRole('button', { name: 'Log in' }).click();
   await expect(page.getByTestId('balance')).toHaveText(/\d/);
   // Any second request would have been sent with the first.
-  await page.waitForTimeout(500);
+  await sentinel(page);
   expect(mine.count()).toBe(1);
 
   await page.reload();
   await expect(page.getByTestId('balance')).toHaveText(/\d/);
-  await page.waitForTimeout(500);
+  await sentinel(page);
   expect(mine.count()).toBe(2);
 });

@@ -22,6 +22,8 @@ interface Fixtures {
   saved: Record<string, string | number>;
   /** A newer app version the backend publishes, with its package; none by default. */
   publish: ServerOptions['publish'] | undefined;
+  /** The built app the backend serves: the build under test unless a journey made its own. */
+  appDir: string;
   backend: Backend;
   /** What the page's content security policy refused; a journey fails unless this ends empty. */
   policyViolations: string[];
@@ -31,11 +33,11 @@ interface Fixtures {
 // journey that moves money or changes a password never sees another journey's changes.
 export const test = base.extend<Fixtures>({
   backend: [
-    async ({ publish }, use) => {
+    async ({ publish, appDir }, use) => {
       let skew = 0;
       const server = createServer({
         signKey: signKeySetting(),
-        staticDir: dist,
+        staticDir: appDir,
         faults: true,
         devRoutes: true,
         now: () => Date.now() + skew,
@@ -71,6 +73,7 @@ export const test = base.extend<Fixtures>({
   ],
   saved: [{}, { option: true }],
   publish: [undefined, { option: true }],
+  appDir: [dist, { option: true }],
   baseURL: async ({ backend }, use) => use(backend.url),
   // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies as a pattern
   policyViolations: async ({}, use) => {

@@ -31,9 +31,9 @@ test('sign-in by password, the home tab and a purchase, by keyboard alone', asyn
   await tabTo(page, page.getByRole('button', { name: 'Use password to login' }));
   await page.keyboard.press('Enter');
 
+  // The form the user came to fill has the focus in its first field.
   const account = page.getByTestId('account');
-  await expect(account).toBeVisible();
-  expect(await tabTo(page, account)).toBeLessThanOrEqual(3);
+  await expect(account).toBeFocused();
   await page.keyboard.type(user.number);
   await page.keyboard.press('Tab');
   await expect(page.getByTestId('password')).toBeFocused();

@@ -81,7 +81,9 @@ test.describe('feedback', () => {
 });
 
 test.describe('edit profile', () => {
-  test('saves in order, reads back, and leaves Profile the only page', async ({ page }) => {
+  test('saves in order, reads back, and leaves the main screen on its profile tab the only page', async ({
+    page,
+  }) => {
     await page.clock.install();
     await openProfile(page);
     await page.getByRole('button', { name: 'Edit Profile' }).click();
@@ -103,8 +105,10 @@ test.describe('edit profile', () => {
     await expect(page.getByTestId('toast').filter({ hasText: 'success' })).toBeVisible();
     await page.clock.runFor(2100);
     await expect(page.locator('[data-route]')).toHaveCount(1);
-    await expect(page.locator('[data-route="profile"]')).toBeVisible();
-    await expect(page.getByRole('navigation')).toHaveCount(0);
+    await expect(page.locator('[data-route="Home"]')).toBeVisible();
+    await expect(
+      page.getByRole('navigation').getByRole('button', { name: 'Profile' }),
+    ).toHaveAttribute('aria-current', 'page');
     await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
 
     await page.goBack();

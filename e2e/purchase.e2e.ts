@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { formFields } from './session';
+import { formFields, sentinel } from './session';
 import { lowBalanceUser, recordRequests, signIn, switchLanguage, tab } from './shop_session';
 
 /** From the shop's card of an offer through its sheet to the payment screen. */
@@ -117,7 +117,7 @@ test('"Cancel" in the confirmation sends nothing and leaves the payment screen a
   await page.getByTestId('payment-save').click();
   await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await sentinel(page);
   expect(buys).toHaveLength(0);
   await expect(page.getByTestId('Payment')).toBeVisible();
 

@@ -40,3 +40,26 @@ export function formFields(request: Request): Record<string, string> {
   }
   return fields;
 }
+
+/**
+ * A request of the test's own, sent from the page: the page reports its requests in the order it
+ * sends them, so once this one is seen, any request the app sent before it has been seen too.
+ * It stands in for a pause in checks that something was not sent.
+ */
+export async function sentinel(page: Page): Promise<void> {
+  const seen = page.waitForRequest((request) => request.url().includes('/sentinel'));
+  await page.evaluate(() => {
+    void fetch('/sentinel').catch(() => undefined);
+  });
+  await seen;
+}
+
+/** Resolves after the page has drawn two more frames: what it does with an answer is drawn. */
+export function frames(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}

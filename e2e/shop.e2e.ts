@@ -1,5 +1,6 @@
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { frames, sentinel } from './session';
 import { keywordOf, recordRequests, signIn, switchLanguage, tab } from './shop_session';
 
 const cardNames = (page: import('@playwright/test').Page) =>
@@ -54,8 +55,8 @@ test('an older search answering last does not replace the newer one', async ({ p
   await field.fill('voice');
   await field.press('Enter');
   await expect(page.getByTestId('shop-item')).toHaveCount(1);
-  await slow;
-  await page.waitForTimeout(200);
+  await (await slow).finished();
+  await frames(page);
   expect(await cardNames(page)).toEqual(['Voice Pack 100 Mins']);
 });
 
@@ -142,7 +143,8 @@ test('cards are decorated by position; an offer without an id or a price opens i
     await expect(sheet.getByRole('listitem')).toHaveCount(plans);
     await expect(sheet.getByTestId('buy-sheet-price')).toHaveCount(index === 0 ? 1 : 0);
     await page.getByTestId('buy-now').click();
-    await page.waitForTimeout(300);
+    await sentinel(page);
+    await frames(page);
     await expect(page.getByTestId('Payment')).toHaveCount(0);
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);

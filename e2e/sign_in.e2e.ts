@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { settled } from './pixels';
 
 const passwordUser = { number: '0712345678', password: 'demo1234' };
 const firstLoginUser = { number: '0712345679', password: 'welcome1' };
@@ -160,6 +161,13 @@ test('the first login leads through the password change to the main screen', asy
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByTestId('toast').filter({ hasText: 'success' })).toBeVisible();
   await expect(page.getByRole('navigation')).toBeVisible({ timeout: 5000 });
+  // The main screen alone: nothing of the sign-in under it, no way back to the filled form.
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await page.getByRole('navigation').getByRole('button', { name: 'Packages' }).click();
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByRole('navigation')).toBeVisible();
+  await expect(page.getByTestId('current-password')).toHaveCount(0);
 });
 
 test.describe('signed in with a token the backend no longer accepts', () => {
@@ -223,6 +231,8 @@ test('the agreement sheet closes when dragged down by its handle', async ({ page
   await page.goto('/');
   await page.getByRole('button', { name: 'Use password to login' }).click();
   const handle = page.getByRole('button', { name: 'Close' });
+  // Grabbed where it rests, once the sheet has slid in.
+  await settled(page);
   const box = await handle.boundingBox();
   if (!box) throw new Error('no handle');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -1,5 +1,6 @@
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { sentinel } from './session';
 
 test('a fresh start shows the sign-in page in English', async ({ page }) => {
   await page.goto('/');
@@ -43,8 +44,8 @@ test('a refused start-up configuration is asked for once, with one toast', async
   await page.goto('/');
   await expect(page.getByTestId('toast').first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Need a help?' })).toBeVisible();
-  // The sign-in screen's own refresh comes right after its first drawing; give it the time.
-  await page.waitForTimeout(500);
+  // The sign-in screen's own refresh comes right after its first drawing, long before this.
+  await sentinel(page);
   expect(asked).toBe(1);
   await expect(page.getByTestId('toast')).toHaveCount(1);
 });

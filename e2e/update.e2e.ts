@@ -97,10 +97,15 @@ test('a reload in the middle of the download picks it up from the bytes on disk'
   page,
   backend,
 }) => {
-  await packageFaults(backend, { bytesPerSecond: 400_000 });
+  // The first answer stalls at 30 %: the reload comes when those bytes are on disk, however
+  // slow the machine, and the rest comes at once.
+  const held = SIZE * 0.3;
+  await packageFaults(backend, { holdAfter: held, count: 1 });
   await page.goto('/');
+  await expect(page.getByTestId('app-version')).toHaveText('1.1.0');
   await button(page).click();
-  await expect.poll(() => percent(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(30);
+  await expect(button(page)).toHaveText('Downloading: 30%', { timeout: 20_000 });
+  await expect.poll(async () => (await served(backend))[0]?.sent).toBe(held);
   // The progress is a progress bar too, at the figure the button shows.
   const bar = page.getByRole('progressbar', { name: 'Downloading' });
   const [value, label] = await bar.evaluate((progress: HTMLProgressElement) => [
@@ -110,17 +115,18 @@ test('a reload in the middle of the download picks it up from the bytes on disk'
   expect(label).toBe(`Downloading: ${value}%`);
   await expectAccessible(page, 'the update page while downloading');
 
+  const texts = await recordButtonTexts(page);
   await page.reload();
-  await expect(button(page)).toHaveText(/^Downloading: [3-9]0%$/);
   await expect(button(page)).toHaveText('Save the package file', { timeout: 20_000 });
+  // Every step shown after the reload counts on from the bytes on disk, none from zero.
+  const shown = (await texts()).flatMap((text) => /^Downloading: (\d+)%$/.exec(text)?.[1] ?? []);
+  for (const step of shown) expect(Number(step)).toBeGreaterThanOrEqual(30);
   const [first, second] = await served(backend);
-  expect(first).toMatchObject({ status: 200, start: 0 });
+  expect(first).toMatchObject({ status: 200, start: 0, sent: held, closed: true });
   expect(second).toMatchObject({ status: 206, ifRange: expect.stringMatching(/^"[0-9a-f]{40}"$/) });
   // The resumed request starts where the bytes on disk end and fetches only the rest.
-  expect(second?.range).toBe(`bytes=${second?.start}-`);
-  expect(second?.start).toBeGreaterThanOrEqual(SIZE * 0.3);
-  expect(second?.start).toBeLessThanOrEqual(first?.sent ?? 0);
-  expect(second?.sent).toBe(SIZE - (second?.start ?? 0));
+  expect(second?.range).toBe(`bytes=${held}-`);
+  expect(second?.sent).toBe(SIZE - held);
   expect(await documents(page)).toEqual([APK]);
 });
 
@@ -210,9 +216,10 @@ test('the page hidden pauses the download and shown again resumes it', async ({
       document.dispatchEvent(new Event('visibilitychange'));
     }, state);
   await setVisibility('hidden');
-  const paused = await percent(page);
-  await page.waitForTimeout(1500);
-  expect(await percent(page)).toBeLessThanOrEqual(paused + 10);
+  // Paused: the answer's connection is given up, and no other request follows it.
+  await expect.poll(async () => (await served(backend))[0]?.closed).toBe(true);
+  const [cut] = await served(backend);
+  expect(cut?.sent).toBeLessThan(SIZE);
   expect(await served(backend)).toHaveLength(1);
 
   await setVisibility('visible');

@@ -8,4 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_CURRENCY?: string;
   readonly VITE_DISTRIBUTION?: string;
   readonly VITE_STORE_URL?: string;
+  readonly VITE_ERROR_REPORT_URL?: string;
+  /** A test build only: the page that throws when it is drawn. */
+  readonly VITE_THROW_IN_PAGE?: string;
 }

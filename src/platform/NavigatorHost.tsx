@@ -1,4 +1,6 @@
 import {
+  type AnimationEvent,
+  type ComponentType,
   createContext,
   type KeyboardEvent,
   memo,
@@ -11,19 +13,22 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
-import { debugLog } from '@/platform/log';
 import styles from '@/platform/NavigatorHost.module.css';
 import type { NavigatorState, Route } from '@/platform/navigator';
-
-// A failing screen draws nothing; the routes around it keep working.
-function dropError(error: unknown, route: Route): void {
-  debugLog(`error in route ${route.name}:`, error);
-}
+import { usePageArrival } from '@/platform/page_arrival';
 
 export interface RouteHandle {
   readonly route: Route;
   /** Closes this route wherever it is in the stack, with an optional result. */
   readonly close: (result?: unknown) => void;
+  /** The route has left the stack and only fades out: it must start nothing new. */
+  readonly leaving: boolean;
+}
+
+/** What a route that threw shows in its place, and who hears of the error. */
+export interface RouteFailure {
+  readonly Screen: ComponentType<{ readonly error: unknown }>;
+  readonly report: (error: unknown, route: Route) => void;
 }
 
 const RouteContext = createContext<RouteHandle | null>(null);
@@ -35,21 +40,31 @@ export function useRoute(): RouteHandle {
   return handle;
 }
 
+const FailureContext = createContext<RouteFailure | null>(null);
+
 function RouteContent({
   route,
   navigator,
+  leaving,
 }: {
   route: Route;
   navigator: NavigatorState;
+  leaving: boolean;
 }): ReactNode {
   const handle = useMemo<RouteHandle>(
-    () => ({ route, close: (result) => navigator.removeRoute(route.id, result) }),
-    [route, navigator],
+    () => ({ route, close: (result) => navigator.removeRoute(route.id, result), leaving }),
+    [route, navigator, leaving],
   );
+  // Built once: a page keeps what it drew, also while it fades out.
+  const [element] = useState(() => route.build());
+  const failure = useContext(FailureContext);
   return (
     <RouteContext.Provider value={handle}>
-      <ErrorBoundary fallback={null} onError={(error) => dropError(error, route)}>
-        {route.build()}
+      <ErrorBoundary
+        fallbackRender={({ error }) => (failure ? <failure.Screen error={error} /> : null)}
+        onError={(error) => failure?.report(error, route)}
+      >
+        {element}
       </ErrorBoundary>
     </RouteContext.Provider>
   );
@@ -75,6 +90,9 @@ const RouteView = memo(function RouteView({
   initial,
 }: RouteViewProps) {
   const inactive = covered || hidden || leaving;
+  const faded = (event: AnimationEvent<HTMLDivElement>) => {
+    if (leaving && event.target === event.currentTarget) navigator.finishLeaving(route.id);
+  };
   const className = [
     styles[route.kind],
     initial ? styles.initial : '',
@@ -90,8 +108,10 @@ const RouteView = memo(function RouteView({
         inert={inactive}
         aria-hidden={inactive || undefined}
         data-route={route.name}
+        data-page-id={route.id}
+        onAnimationEnd={faded}
       >
-        <RouteContent route={route} navigator={navigator} />
+        <RouteContent route={route} navigator={navigator} leaving={leaving} />
       </div>
     );
   }
@@ -104,6 +124,7 @@ const RouteView = memo(function RouteView({
       inert={inactive}
       aria-hidden={inactive || undefined}
       data-route={route.name}
+      onAnimationEnd={faded}
     >
       <div className={styles.barrier} onClick={closeOutside} aria-hidden="true" />
       <ModalContent
@@ -112,7 +133,7 @@ const RouteView = memo(function RouteView({
         label={route.label}
         describedBy={route.describedBy}
       >
-        <RouteContent route={route} navigator={navigator} />
+        <RouteContent route={route} navigator={navigator} leaving={leaving} />
       </ModalContent>
     </div>
   );
@@ -197,35 +218,46 @@ function ModalContent({
 }
 
 /** Draws the stack: pages under the top page stay mounted but hidden and inert. */
-export function NavigatorHost({ navigator }: { readonly navigator: NavigatorState }) {
+export function NavigatorHost({
+  navigator,
+  failure,
+  appTitle,
+}: {
+  readonly navigator: NavigatorState;
+  readonly failure?: RouteFailure;
+  readonly appTitle?: string;
+}) {
   const { routes, leaving } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   // The first screen of a start is drawn at once: an entry animation would hold back its paint.
   const [initialIds] = useState(() => new Set(routes.map((route) => route.id)));
   const lastPage = routes.findLastIndex((route) => route.kind === 'page');
+  const topPage = routes[lastPage];
+  usePageArrival(topPage, lastPage === routes.length - 1, appTitle);
+  // One list, so that a route that leaves keeps its place in the tree and is not made anew.
+  const drawn = [
+    ...routes.map((route, index) => ({
+      route,
+      covered: index < routes.length - 1,
+      hidden: index < lastPage,
+      leaving: false,
+    })),
+    ...leaving.map((route) => ({ route, covered: true, hidden: false, leaving: true })),
+  ];
   return (
-    <div className={styles.stack}>
-      {routes.map((route, index) => (
-        <RouteView
-          key={route.id}
-          route={route}
-          navigator={navigator}
-          covered={index < routes.length - 1}
-          hidden={index < lastPage}
-          leaving={false}
-          initial={initialIds.has(route.id)}
-        />
-      ))}
-      {leaving.map((route) => (
-        <RouteView
-          key={route.id}
-          route={route}
-          navigator={navigator}
-          covered
-          hidden={false}
-          leaving
-          initial={false}
-        />
-      ))}
-    </div>
+    <FailureContext.Provider value={failure ?? null}>
+      <div className={styles.stack}>
+        {drawn.map(({ route, covered, hidden, leaving: gone }) => (
+          <RouteView
+            key={route.id}
+            route={route}
+            navigator={navigator}
+            covered={covered}
+            hidden={hidden}
+            leaving={gone}
+            initial={!gone && initialIds.has(route.id)}
+          />
+        ))}
+      </div>
+    </FailureContext.Provider>
   );
 }

@@ -2,34 +2,35 @@ import { App } from '@capacitor/app';
 import { isNative } from '@/platform/native';
 import type { NavigatorState } from '@/platform/navigator';
 
+/** The parts of the web address the app was opened at, as a reload or a link gives it. */
+export const startAddress: readonly string[] = isNative
+  ? []
+  : location.pathname
+      .slice(import.meta.env.BASE_URL.length)
+      .split('/')
+      .filter(Boolean);
+
 /**
- * The Android back key and the browser's back button both go through maybe-pop. On the web one
- * history entry stands guard while there is something to pop, so that "back" stays in the app.
+ * The Android back key goes through maybe-pop. On the web the history follows the stack (its
+ * code is fetched once the first screen is drawn).
  */
-export function installBackHandling(navigator: NavigatorState): () => void {
+export function installBackHandling(
+  navigator: NavigatorState,
+  reopen: (address: string) => Promise<boolean> = async () => false,
+): () => void {
   if (isNative) {
     const handle = App.addListener('backButton', () => {
       if (!navigator.maybePop()) void App.minimizeApp();
     });
     return () => void handle.then((listener) => listener.remove());
   }
-  let guarded = false;
-  const guard = () => {
-    if (!guarded && navigator.canPop()) {
-      history.pushState({ veltranoGuard: true }, '');
-      guarded = true;
-    }
-  };
-  const onPopState = () => {
-    guarded = false;
-    navigator.maybePop();
-    guard();
-  };
-  window.addEventListener('popstate', onPopState);
-  const unsubscribe = navigator.subscribe(guard);
-  guard();
+  let stop: (() => void) | null = null;
+  let stopped = false;
+  void import('@/platform/web_history').then(({ followHistory }) => {
+    if (!stopped) stop = followHistory(navigator, reopen, startAddress);
+  });
   return () => {
-    window.removeEventListener('popstate', onPopState);
-    unsubscribe();
+    stopped = true;
+    stop?.();
   };
 }

@@ -75,4 +75,25 @@ describe('NavigatorState', () => {
     navigator.pop();
     expect(seen).toEqual([1, 2, 1]);
   });
+
+  it('keeps a closed route for its fade only until a page comes in', () => {
+    const navigator = new NavigatorState(() => 200);
+    void navigator.push(page('login'));
+    void navigator.push(page('code'));
+    void navigator.push({ name: 'sheet', kind: 'sheet', build: () => null });
+    navigator.pop();
+    navigator.pop();
+    expect(navigator.getSnapshot().leaving.map((route) => route.name)).toEqual(['sheet', 'code']);
+    void navigator.push(page('password'));
+    expect(navigator.getSnapshot().leaving).toEqual([]);
+  });
+
+  it('counts the replacements of the stack, not the pushes', () => {
+    const navigator = new NavigatorState();
+    void navigator.push(page('login'));
+    void navigator.push(page('code'));
+    expect(navigator.getSnapshot().generation).toBe(0);
+    void navigator.replaceAll(page('home'));
+    expect(navigator.getSnapshot().generation).toBe(1);
+  });
 });

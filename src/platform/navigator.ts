@@ -14,6 +14,12 @@ export interface RouteSpec {
   readonly label?: string;
   /** The id of the element inside a dialog or sheet that says what it asks. */
   readonly describedBy?: string;
+  /** A page's part of the web address; a page without one keeps the address of its opener. */
+  readonly address?: string;
+  /** A page's document title, in the user's language. */
+  readonly title?: () => string;
+  /** A form the user came to fill takes the focus in its first field, other pages in the heading. */
+  readonly focusField?: boolean;
 }
 
 export interface Route extends RouteSpec {
@@ -22,6 +28,8 @@ export interface Route extends RouteSpec {
 
 export interface NavigatorSnapshot {
   readonly routes: readonly Route[];
+  /** Counts the replacements of the whole stack. */
+  readonly generation: number;
   /** Routes just removed, kept for their closing animation only. */
   readonly leaving: readonly Route[];
 }
@@ -37,7 +45,8 @@ let nextRouteId = 1;
 export class NavigatorState {
   private entries: Entry[] = [];
   private leaving: Route[] = [];
-  private snapshot: NavigatorSnapshot = { routes: [], leaving: [] };
+  private generation = 0;
+  private snapshot: NavigatorSnapshot = { routes: [], leaving: [], generation: 0 };
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly leaveMs: () => number = () => 0) {}
@@ -66,6 +75,8 @@ export class NavigatorState {
     return new Promise<T | undefined>((resolve) => {
       const route: Route = { ...next, id: nextRouteId++ };
       this.entries.push({ route, settle: resolve as (result: unknown) => void });
+      // A page coming in is never drawn over the fading copies of what was just closed.
+      if (route.kind === 'page') this.leaving = [];
       this.changed();
     });
   }
@@ -100,6 +111,7 @@ export class NavigatorState {
   replaceAll<T = unknown>(next: RouteSpec): Promise<T | undefined> {
     const old = this.entries;
     this.entries = [];
+    this.generation += 1;
     this.retire(old.map((entry) => entry.route));
     const pushed = this.push<T>(next);
     for (const entry of old) entry.settle(undefined);
@@ -115,22 +127,43 @@ export class NavigatorState {
     this.changed();
   }
 
+  /** A page's new address and title, such as the main screen's when its tab changes. */
+  update(id: number, change: Pick<RouteSpec, 'address' | 'title'>): void {
+    const entry = this.entries.find((candidate) => candidate.route.id === id);
+    if (!entry || (entry.route.address === change.address && entry.route.title === change.title))
+      return;
+    const index = this.entries.indexOf(entry);
+    this.entries[index] = { ...entry, route: { ...entry.route, ...change } };
+    this.changed();
+  }
+
   contains(id: number): boolean {
     return this.entries.some((entry) => entry.route.id === id);
   }
 
+  /** A closed route's fade has ended: it is drawn no more. */
+  finishLeaving(id: number): void {
+    if (!this.leaving.some((route) => route.id === id)) return;
+    this.leaving = this.leaving.filter((route) => route.id !== id);
+    this.changed();
+  }
+
+  // Ended by the fade's own end, or after twice its time where it cannot run (a hidden tab).
   private retire(routes: readonly Route[]): void {
     const ms = this.leaveMs();
     if (ms <= 0 || routes.length === 0) return;
     this.leaving = [...this.leaving, ...routes];
     setTimeout(() => {
-      this.leaving = this.leaving.filter((route) => !routes.includes(route));
-      this.changed();
-    }, ms);
+      for (const route of routes) this.finishLeaving(route.id);
+    }, 2 * ms);
   }
 
   private changed(): void {
-    this.snapshot = { routes: this.entries.map((entry) => entry.route), leaving: this.leaving };
+    this.snapshot = {
+      routes: this.entries.map((entry) => entry.route),
+      leaving: this.leaving,
+      generation: this.generation,
+    };
     for (const listener of this.listeners) listener();
   }
 }

@@ -18,7 +18,9 @@ const loaders = {
   DownloadSheet: () =>
     import('@/project/app_pages/download_sheet').then(({ DownloadSheet }) => ({
       // The start-up check holds the published version the page is about.
-      default: () => <DownloadSheet record={startupCheck.updateRecord} />,
+      default: (_: { readonly tab?: string | undefined }) => (
+        <DownloadSheet record={startupCheck.updateRecord} />
+      ),
     })),
 } as const;
 
@@ -28,7 +30,9 @@ const lazyPages = {
   DownloadSheet: lazy(loaders.DownloadSheet),
 } as const;
 
-const loadedPages = new Map<FirstPage, ComponentType>();
+type FirstPageProps = { readonly tab?: string | undefined };
+
+const loadedPages = new Map<FirstPage, ComponentType<FirstPageProps>>();
 let preloading: Promise<unknown> = Promise.resolve();
 
 /** Fetches a first page's code while the root starts, so that it draws without waiting. */
@@ -51,6 +55,6 @@ export function firstPagePreloaded(): Promise<unknown> {
 }
 
 /** A loaded page at once; one not loaded yet (the update screen, found later) through Suspense. */
-export function firstPageComponent(page: FirstPage): ComponentType {
+export function firstPageComponent(page: FirstPage): ComponentType<FirstPageProps> {
   return loadedPages.get(page) ?? lazyPages[page];
 }

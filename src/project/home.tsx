@@ -1,9 +1,11 @@
-import { type ComponentType, type ReactNode, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { useRoute } from '@/platform/NavigatorHost';
 import { useAppContext } from '@/project/app_context';
 import { Index } from '@/project/app_pages/index';
 import { Packages } from '@/project/app_pages/packages';
 import { Profile } from '@/project/app_pages/profile';
 import { Shop } from '@/project/app_pages/shop';
+import { type HomeTab, titleOf } from '@/project/classes/route_mgt';
 import styles from '@/project/home.module.css';
 import { getTranslatedByName } from '@/project/localization/methods';
 import {
@@ -18,6 +20,9 @@ interface TabItem {
   readonly key: string;
   readonly page: ComponentType;
 }
+
+// The tabs in the order of the bar, as the web address names them.
+const tabAddresses: readonly HomeTab[] = ['home', 'packages', 'shop', 'profile'];
 
 export function bottomNavigationBarItem(
   icon: ReactNode,
@@ -34,9 +39,18 @@ const tabs: readonly TabItem[] = [
   bottomNavigationBarItem(<AccountCircleIcon />, 'Profile', Profile),
 ];
 
-export function Home() {
+/** Starts on the home tab, or on the tab named (after a reload, after saving the profile). */
+export function Home({ tab }: { readonly tab?: string | undefined }) {
   const context = useAppContext();
-  const [current, setCurrent] = useState(0);
+  const { route, leaving } = useRoute();
+  const [current, setCurrent] = useState(() =>
+    Math.max(0, tabAddresses.indexOf((tab ?? 'home') as HomeTab)),
+  );
+  const key = (tabs[current] as TabItem).key;
+  useEffect(() => {
+    if (leaving) return;
+    context.navigator.update(route.id, { address: tabAddresses[current], title: titleOf(key) });
+  }, [context, route.id, current, key, leaving]);
   // Only the current tab exists: a tab selected again is created anew and loads afresh.
   const Page = (tabs[current] as TabItem).page;
   return (

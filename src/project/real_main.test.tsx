@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serveAssets } from '@/test/tables';
 
@@ -23,7 +23,8 @@ function Broken(): never {
   throw new Error('broken screen');
 }
 
-describe('MyApp', () => {
+// The first start imports the whole app afresh, which takes seconds on a busy machine.
+describe('MyApp', { timeout: 20_000 }, () => {
   beforeEach(() => {
     serveAssets();
     vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -83,7 +84,7 @@ describe('MyApp', () => {
     expect(navigatorKey.currentState.routes.map((route) => route.name)).toEqual(['/', 'above']);
   });
 
-  it('keeps the app working when one screen throws while drawing', async () => {
+  it('shows the recovery screen in place of a page that throws, and reports it', async () => {
     const { navigatorKey } = await start();
     await screen.findByText(welcome);
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -94,10 +95,13 @@ describe('MyApp', () => {
         build: () => <Broken />,
       });
     });
-    act(() => {
-      navigatorKey.currentState.pop();
-    });
-    expect(screen.getByText(welcome)).toBeInTheDocument();
+    const recovery = await screen.findByTestId('recovery');
+    await vi.waitFor(() =>
+      expect(error).toHaveBeenCalledWith(expect.stringContaining('broken'), expect.any(Error)),
+    );
+    act(() => within(recovery).getByRole('button', { name: 'Back' }).click());
+    expect(await screen.findByText(welcome)).toBeVisible();
+    expect(navigatorKey.currentState.routes.map((route) => route.name)).toEqual(['/']);
     error.mockRestore();
   });
 });

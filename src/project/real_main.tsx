@@ -1,26 +1,30 @@
 import {
+  lazy,
   type ReactNode,
   StrictMode,
   Suspense,
   useEffect,
   useMemo,
   useReducer,
+  useRef,
   useState,
 } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { installBackHandling } from '@/platform/back_button';
+import { installBackHandling, startAddress } from '@/platform/back_button';
 import { downloader } from '@/platform/downloader';
 import { MyHttpOverrides } from '@/platform/http_overrides';
 import { debugLog } from '@/platform/log';
-import { NavigatorHost } from '@/platform/NavigatorHost';
+import { NavigatorHost, type RouteFailure, useRoute } from '@/platform/NavigatorHost';
 import { ToastOverlay } from '@/platform/ToastOverlay';
 import { type AppContext, AppContextValue, useAppContext } from '@/project/app_context';
 import { appInit } from '@/project/app_init';
 import { format } from '@/project/classes/constants';
+import { titleOf } from '@/project/classes/route_mgt';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import {
   chooseFirstPage,
+  type FirstPage,
   firstPageAwaitsConfiguration,
   firstPageComponent,
   firstPagePreloaded,
@@ -36,19 +40,44 @@ import {
   sameLocale,
   textDirection,
 } from '@/project/localization/locale';
+import { getTranslated } from '@/project/localization/methods';
 import { navigatorKey } from '@/project/navigator_key';
 import { Store } from '@/project/provider/store';
 import { ApiService } from '@/project/service/api_service';
 
 export { navigatorKey };
 
+// A reload or the browser's forward makes a page again from its part of the address.
+async function reopenPage(address: string): Promise<boolean> {
+  const { reopenPage: reopen } = await import('@/project/classes/page_looks');
+  return reopen(address);
+}
+
 /** How long a first start's first drawing may wait for the configuration answer. */
 const firstDrawingWaitMs = 200;
 
-/** Errors the view framework reports are dropped: the app keeps running. */
-export function _reportError(error: unknown): void {
-  debugLog('view error dropped:', error);
+// The reporter's code is fetched with the first error.
+function reportError(error: unknown, page: string): void {
+  void import('@/platform/error_report').then((reporter) => reporter.reportError(error, page));
 }
+
+/** Errors the view framework reports go to the one reporter; the app keeps running. */
+export function _reportError(error: unknown): void {
+  reportError(error, navigatorKey.currentState.top?.name ?? '');
+}
+
+// A page that throws shows the recovery screen, whose code is fetched only then.
+const RecoveryPage = lazy(() =>
+  import('@/project/widgets/recovery_page').then((m) => ({ default: m.RecoveryPage })),
+);
+const routeFailure: RouteFailure = {
+  Screen: ({ error }) => (
+    <Suspense fallback={null}>
+      <RecoveryPage error={error} />
+    </Suspense>
+  ),
+  report: (error, route) => reportError(error, route.name),
+};
 
 // The home tab formats the balance the moment it arrives: the number format's locale data is
 // loaded while that request is out, once the first screen is painted, rather than after it.
@@ -57,15 +86,27 @@ function warmNumberFormat(): void {
   whenIdle(() => format(0));
 }
 
+// The tab a reload of the main screen opens again.
+const startTab = startAddress[0];
+
 function FirstPageView() {
   // Drawn again with every drawing of the root, which hands down a new context each time.
-  useAppContext();
-  const page = chooseFirstPage();
+  const { navigator } = useAppContext();
+  const { route, leaving } = useRoute();
+  // Once it has left the stack (a sign-in, a log-out) it keeps the page it showed.
+  const shown = useRef<FirstPage | null>(null);
+  if (!leaving || shown.current === null) shown.current = chooseFirstPage();
+  const page = shown.current;
   useEffect(() => {
     if (page === 'Home') warmNumberFormat();
-  }, [page]);
+    // The main screen names its tab itself.
+    else if (!leaving) {
+      const [address, title] = page === 'Login' ? ['login', 'LogIn'] : ['update', 'UpdateNow'];
+      navigator.update(route.id, { address, title: titleOf(title) });
+    }
+  }, [page, leaving, navigator, route.id]);
   const Page = firstPageComponent(page);
-  return <Page />;
+  return <Page tab={startTab} />;
 }
 
 // The bottom page created at start draws the first-page choice afresh on every root drawing.
@@ -92,7 +133,7 @@ export function MyApp() {
     if (navigator.routes.length === 0) void navigator.push(firstRoute);
   });
 
-  useEffect(() => installBackHandling(navigator), []);
+  useEffect(() => installBackHandling(navigator, reopenPage), []);
   // After the first screen's own effects: its configuration refresh has shared the start's answer.
   useEffect(() => new ApiService().endStartSharing(), []);
 
@@ -148,7 +189,11 @@ export function MyApp() {
         <div className="app-frame">
           <div className="app-root" dir={direction} lang={context.locale.languageCode}>
             <Suspense fallback={null}>
-              <NavigatorHost navigator={navigator} />
+              <NavigatorHost
+                navigator={navigator}
+                failure={routeFailure}
+                appTitle={getTranslated(context, 'AppName') ?? 'Veltrano'}
+              />
             </Suspense>
             <ToastOverlay />
           </div>
@@ -192,7 +237,8 @@ export async function realMain(): Promise<void> {
   document.title = 'Veltrano';
   const root = createRoot(container, {
     onUncaughtError: _reportError,
-    onCaughtError: _reportError,
+    // A page's own boundary has reported it already.
+    onCaughtError: (error) => debugLog('caught:', error),
     onRecoverableError: _reportError,
   });
   // Drawn at once rather than in a task of its own: when everything it needs is in, the screen

@@ -7,7 +7,7 @@ import { BasicAppBar } from '@/project/classes/app_bar';
 import { MyTextButton } from '@/project/classes/custom_button';
 import { errorToast, msgToast } from '@/project/classes/custom_toast';
 import { Form, useFormState } from '@/project/classes/form';
-import { pushPage } from '@/project/classes/route_mgt';
+import { replaceAllWithPage } from '@/project/classes/route_mgt';
 import { TextFieldItem } from '@/project/classes/text_field_item';
 import { isBlank } from '@/project/classes/text_limit';
 import { hideLoading, showLoading } from '@/project/extensions/contenxt_ext';
@@ -31,8 +31,9 @@ export function passwordProblem(
   return null;
 }
 
+// The main screen alone: nothing of the sign-in is left under it to go back to.
 async function openHome(context: AppContext): Promise<void> {
-  await pushPage(context, 'Home');
+  await replaceAllWithPage(context, 'Home');
 }
 
 export function ChangePassword({ origin }: { readonly origin: ChangePasswordOrigin }) {

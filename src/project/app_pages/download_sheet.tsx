@@ -18,8 +18,8 @@ import {
 import { CustomButton, OutLineTextButton } from '@/project/classes/custom_button';
 import { errorToast, msgToast, okToast } from '@/project/classes/custom_toast';
 import { ProgressType, progressLabelKey } from '@/project/classes/progress_type';
+import { replaceAllWithPage } from '@/project/classes/route_mgt';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
-import { firstPageComponent } from '@/project/first_page';
 import { getTranslated, type TranslationKey } from '@/project/localization/methods';
 import type { AppUpdateInfo } from '@/project/model/app_info';
 import { distribution, storeListing } from '@/project/service/settings';
@@ -219,9 +219,7 @@ export function DownloadSheet({ record }: { readonly record: AppUpdateInfo | nul
   }, []);
 
   const _cancel = () => {
-    const name = sharedPrefs.loginMsisdn === '' ? 'Login' : 'Home';
-    const Page = firstPageComponent(name);
-    void context.navigator.replaceAll({ name, kind: 'page', build: () => <Page /> });
+    void replaceAllWithPage(context, sharedPrefs.loginMsisdn === '' ? 'Login' : 'Home');
   };
 
   const labelKey =

@@ -95,7 +95,11 @@ export function EditProfile() {
     hideLoading(context);
     msgToast(getTranslated(context, 'success') ?? 'success');
     done();
-    setTimeout(() => void replaceAllWithPage(context, 'profile'), editProfileLeaveDelayMs);
+    // The main screen on its profile tab, with its tab bar, as the only page.
+    setTimeout(
+      () => void replaceAllWithPage(context, 'Home', { tab: 'profile' }),
+      editProfileLeaveDelayMs,
+    );
   });
 
   const fields = [

@@ -30,9 +30,10 @@ describe('loading indicator', () => {
     expect(names()).toEqual(['/', 'above']);
   });
 
-  it('refuses the back button and taps outside', () => {
+  it('refuses the back button and taps outside', async () => {
     const { context, navigator, names } = renderNavigator();
     const uninstall = installBackHandling(navigator);
+    await vi.dynamicImportSettled();
     act(() => showLoading(context));
     act(() => {
       window.dispatchEvent(new PopStateEvent('popstate'));

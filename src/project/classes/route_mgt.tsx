@@ -4,8 +4,9 @@ import { debugLog } from '@/platform/log';
 import type { AppContext } from '@/project/app_context';
 import type { ChangePasswordOrigin } from '@/project/app_pages/change_password';
 import { errorToast } from '@/project/classes/custom_toast';
-import { getTranslated } from '@/project/localization/methods';
+import { getTranslated, getTranslatedByName } from '@/project/localization/methods';
 import type { AppUpdateInfo } from '@/project/model/app_info';
+import { navigatorKey } from '@/project/navigator_key';
 
 /** The usage kinds of the usage history, as the backend names them. */
 export type UsageKind = 'flow' | 'voice' | 'sms';
@@ -42,8 +43,11 @@ export interface PageArgs {
   LoginPassword: undefined;
   LoginCode: undefined;
   VerifyCode: { readonly codeLength: number; readonly phone: string };
-  Home: undefined;
+  Home: { readonly tab?: HomeTab } | undefined;
 }
+
+/** The tabs of the main screen, as their web addresses name them. */
+export type HomeTab = 'home' | 'packages' | 'shop' | 'profile';
 
 /** The article types the backend publishes. */
 export type ArticleType = 'help' | 'privacy' | 'termCondition' | 'about';
@@ -146,23 +150,41 @@ const pages: { readonly [N in PageName]: PageLoader<N> } = {
     const { VerifyCode } = await import('@/project/auth_pages/verify_code');
     return <VerifyCode codeLength={codeLength} phone={phone} />;
   },
-  Home: async () => {
+  Home: async (args) => {
     const { Home } = await import('@/project/home');
-    return <Home />;
+    return <Home tab={args?.tab} />;
   },
 };
 
 type PagesWithoutArgs = { [N in PageName]: PageArgs[N] extends undefined ? N : never }[PageName];
 
-type PageArgList<N extends PageName> = PageArgs[N] extends undefined ? [] : [PageArgs[N]];
+type PageArgList<N extends PageName> = PageArgs[N] extends undefined
+  ? []
+  : undefined extends PageArgs[N]
+    ? [PageArgs[N]?]
+    : [PageArgs[N]];
+
+/** A document title made of a translation key, read in the language shown at the time. */
+export function titleOf(key: string): () => string {
+  return () => {
+    const context = navigatorKey.currentContext;
+    return (context && getTranslatedByName(context, key)) ?? key;
+  };
+}
+
+// A test build names a page that throws, to show the recovery screen and its report.
+function Throws(): ReactNode {
+  throw new Error('page made to throw');
+}
 
 // A page's code that cannot be fetched (the server away, nothing cached) says so.
-async function loadPage<N extends PageName>(
+export async function loadPage<N extends PageName>(
   context: AppContext,
   name: N,
   args: PageArgList<N>,
 ): Promise<ReactNode | null> {
   const load = pages[name] as PageLoader<N>;
+  if (import.meta.env.VITE_THROW_IN_PAGE === name) return <Throws />;
   try {
     return await load(args[0] as PageArgs[N]);
   } catch (error) {
@@ -172,15 +194,22 @@ async function loadPage<N extends PageName>(
   }
 }
 
+// How a page names itself (its title, its address) is fetched beside its code.
+async function pageRoute<N extends PageName>(context: AppContext, name: N, args: PageArgList<N>) {
+  const looks = import('@/project/classes/page_looks');
+  const page = await loadPage(context, name, args);
+  if (page === null) return null;
+  return (await looks).routeOf(name, args[0] as PageArgs[N], page);
+}
+
 /** Pushes a page by name; resolves with the page's result when it is popped. */
 export async function pushPage<N extends PageName>(
   context: AppContext,
   name: N,
   ...args: PageArgList<N>
 ): Promise<unknown> {
-  const page = await loadPage(context, name, args);
-  if (page === null) return undefined;
-  return context.navigator.push({ name, kind: 'page', build: () => page });
+  const made = await pageRoute(context, name, args);
+  return made && context.navigator.push(made);
 }
 
 /** Replaces every route, pages and dialogs alike, with the page of that name. */
@@ -189,13 +218,12 @@ export async function replaceAllWithPage<N extends PageName>(
   name: N,
   ...args: PageArgList<N>
 ): Promise<unknown> {
-  const page = await loadPage(context, name, args);
-  if (page === null) return undefined;
-  return context.navigator.replaceAll({ name, kind: 'page', build: () => page });
+  const made = await pageRoute(context, name, args);
+  return made && context.navigator.replaceAll(made);
 }
 
 // The names a link of kind "in" may open: matched exactly, "TopUp" is not "topup".
-const linkPages: ReadonlySet<string> = new Set<PagesWithoutArgs>([
+export const linkPages: ReadonlySet<string> = new Set<PagesWithoutArgs>([
   'index',
   'changePass',
   'feedback',

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { debugLog } from '@/platform/log';
 import type { AppContext } from '@/project/app_context';
 import { errorToast } from '@/project/classes/custom_toast';
+import { titleOf } from '@/project/classes/route_mgt';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { hideLoading } from '@/project/extensions/contenxt_ext';
 import { _DemoLocalizationsDelegate } from '@/project/localization/app_localization';
@@ -102,12 +103,14 @@ function endLogin(context: AppContext | null, key: TranslationKey, fallback: str
 async function openLogin(): Promise<void> {
   try {
     const { Login } = await import('@/project/auth_pages/login');
-    // A log-out may have put the sign-in page on top already.
-    if (navigatorKey.currentState.top?.name === 'Login') return;
+    // A log-out or an earlier expiry may have opened the sign-in page already.
+    if (navigatorKey.currentState.routes.some((route) => route.name === 'Login')) return;
     void navigatorKey.currentState.push({
       name: 'Login',
       kind: 'page',
       build: () => createElement(Login),
+      title: titleOf('LogIn'),
+      address: 'login',
     });
   } catch (error) {
     debugLog('login screen not loaded:', error);

@@ -1,0 +1,49 @@
+import { act, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { describe, expect, it } from 'vitest';
+import { NavigatorHost } from '@/platform/NavigatorHost';
+import { NavigatorState } from '@/platform/navigator';
+
+const mounted: string[] = [];
+
+function Page({ name }: { readonly name: string }) {
+  useEffect(() => {
+    mounted.push(name);
+  }, [name]);
+  return <p>{name}</p>;
+}
+
+describe('NavigatorHost', () => {
+  it('keeps a closed page as it was drawn while it fades, and never builds or mounts it again', () => {
+    const navigator = new NavigatorState(() => 200);
+    const built: string[] = [];
+    mounted.length = 0;
+    const page = (name: string) => ({
+      name,
+      kind: 'page' as const,
+      build: () => {
+        built.push(name);
+        return <Page name={name} />;
+      },
+    });
+    render(<NavigatorHost navigator={navigator} />);
+    act(() => {
+      void navigator.push(page('first'));
+      void navigator.push(page('second'));
+    });
+    act(() => {
+      navigator.pop();
+    });
+    expect(screen.getByText('second')).toBeInTheDocument();
+    act(() => {
+      void navigator.push({ name: 'sheet', kind: 'sheet', build: () => <p>sheet</p> });
+    });
+    expect(built).toEqual(['first', 'second']);
+    expect(mounted).toEqual(['first', 'second']);
+    // A page coming in is drawn without it.
+    act(() => {
+      void navigator.push(page('third'));
+    });
+    expect(screen.queryByText('second')).toBeNull();
+  });
+});
