@@ -306,6 +306,43 @@ test('the transfer history shows the transfer just made, first, and pages on', a
   await expect.poll(() => rowCount(page)).toBe(26);
 });
 
+test.describe('with motion on', () => {
+  test.use({ reducedMotion: 'no-preference' });
+
+  test('a failed first page shows the note and Retry; Retry brings the rows, kept for the next opening', async ({
+    page,
+    backend,
+  }) => {
+    await signIn(page);
+    await backend.fault('/appapi/records/transferCdr', { kind: 'status', status: 503 });
+    const refused = page.waitForResponse('**/appapi/records/transferCdr?*');
+    await openTransferHistory(page);
+    expect((await refused).status()).toBe(503);
+    const note = page.getByTestId('load-note');
+    await expect(note.getByRole('status')).toHaveText('Could not be loaded');
+    const retry = note.getByRole('button', { name: 'Retry' });
+    await expect(retry).toBeVisible();
+    await expect(list(page)).toHaveText('No more data');
+    await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 15_000 });
+    await expectAccessible(page, 'the transfer history after a failed first page');
+
+    await retry.click();
+    await expect.poll(() => rowCount(page)).toBe(20);
+    await expect(note).toHaveCount(0);
+
+    // Opened again, the rows are there while the first page is asked for once more.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await backend.fault('/appapi/records/transferCdr', { kind: 'delay', ms: 1500 });
+    const again = page.waitForResponse('**/appapi/records/transferCdr?*');
+    await page.getByRole('button', { name: 'Transfer History' }).click();
+    await expect(list(page).getByTestId('transfer-row').first()).toBeVisible();
+    await expect(note.getByTestId('updated-at')).toHaveText(/^\d{2}:\d{2}$/);
+    await again;
+    await expect(note).toHaveCount(0);
+    expect(await rowCount(page)).toBe(20);
+  });
+});
+
 test('an empty transfer history says there is no more data', async ({ page }) => {
   await signIn(page, noTransfers);
   await openTransferHistory(page);

@@ -11,10 +11,11 @@ import { BasicAppBar } from '@/project/classes/app_bar';
 import type { UsageKind } from '@/project/classes/route_mgt';
 import { getTranslated, type TranslationKey } from '@/project/localization/methods';
 import type { OcsCdrBean } from '@/project/model/usage';
-import { monthStatList } from '@/project/provider/requests';
+import { monthStatList, usagePages } from '@/project/provider/requests';
 import { useProviders } from '@/project/provider/store';
 import { useData } from '@/project/provider/use_data';
 import { BackendText } from '@/project/widgets/backend_text';
+import { LoadNote } from '@/project/widgets/load_note';
 
 const assets = `${import.meta.env.BASE_URL}assets/`;
 const KINDS: readonly UsageKind[] = ['flow', 'voice', 'sms'];
@@ -73,9 +74,7 @@ export function MyUsage({ kind: initialKind }: { readonly kind: UsageKind }) {
   const statLoad = useData(monthStatList(providers, kind));
   const stat = statLoad.value;
 
-  const { rows, paged } = usePagedRecords(initialKind as string, (type, pageNum) =>
-    provider.getCdrDetailList(type, pageNum),
-  );
+  const { rows, load, paged } = usePagedRecords(initialKind as string, usagePages(provider));
 
   // The records of a new kind are asked for after its statistics, once the hook has asked.
   const restartFor = useRef<string | null>(null);
@@ -185,6 +184,9 @@ export function MyUsage({ kind: initialKind }: { readonly kind: UsageKind }) {
           <h2 className={styles.heading}>
             {getTranslated(context, 'UsageDetails') ?? 'Usage Details'}
           </h2>
+          <div className={styles.note}>
+            <LoadNote loads={[load]} />
+          </div>
           <div className={styles.list}>
             <PullRefreshList
               items={rows}

@@ -6,17 +6,17 @@ import { BasicAppBar } from '@/project/classes/app_bar';
 import { formatByInt } from '@/project/classes/constants';
 import { getTranslated } from '@/project/localization/methods';
 import type { OcsTransferCdrBean } from '@/project/model/usage';
+import { transferPages } from '@/project/provider/requests';
 import { useRecordsCdrProvider } from '@/project/provider/store';
 import { Ltr } from '@/project/widgets/backend_text';
+import { LoadNote } from '@/project/widgets/load_note';
 import { moneyText } from '@/project/widgets/money';
 
 /** The transfers the subscriber has made, newest first, page by page. */
 export function OcsTransferCdrRecord() {
   const context = useAppContext();
   const provider = useRecordsCdrProvider();
-  const { rows, paged } = usePagedRecords(undefined, (_query: undefined, pageNum) =>
-    provider.getTransferCdrList(pageNum),
-  );
+  const { rows, load, paged } = usePagedRecords(undefined, transferPages(provider));
 
   const _load = () => paged.load();
   const _refresh = () => paged.refresh();
@@ -45,15 +45,20 @@ export function OcsTransferCdrRecord() {
       <BasicAppBar title={getTranslated(context, 'TransferLog') ?? 'TransferLog'} />
       <main className={styles.page} data-testid="OcsTransferCdrRecord">
         <div className={styles.panel}>
-          <PullRefreshList
-            items={rows}
-            itemKey={(_record, index) => index}
-            renderItem={row}
-            estimateSize={132}
-            empty={getTranslated(context, 'NoData') ?? 'No More Data'}
-            onRefresh={() => wait(PAGE_WAIT_MS).then(_refresh)}
-            onLoad={() => wait(PAGE_WAIT_MS).then(_load)}
-          />
+          <div className={styles.note}>
+            <LoadNote loads={[load]} />
+          </div>
+          <div className={styles.list}>
+            <PullRefreshList
+              items={rows}
+              itemKey={(_record, index) => index}
+              renderItem={row}
+              estimateSize={132}
+              empty={getTranslated(context, 'NoData') ?? 'No More Data'}
+              onRefresh={() => wait(PAGE_WAIT_MS).then(_refresh)}
+              onLoad={() => wait(PAGE_WAIT_MS).then(_load)}
+            />
+          </div>
         </div>
       </main>
     </>

@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
+import { onNetworkReturn } from '@/platform/network_return';
+import { useAppContext } from '@/project/app_context';
+import { errorToast } from '@/project/classes/custom_toast';
+import { getTranslated } from '@/project/localization/methods';
 import type { Fetched } from '@/project/provider/fetched';
+import type { KeptValues } from '@/project/provider/kept_values';
+import { useKeptValues } from '@/project/provider/store';
+import type { Data, DataStatus } from '@/project/provider/use_data';
 
 export const PAGE_WAIT_MS = 2000;
 
@@ -10,40 +17,76 @@ export function wait(ms: number): Promise<void> {
 
 export type PageFetch<T, Q> = (query: Q, pageNum: number) => Promise<Fetched<T[]>>;
 
+/** Where a history's pages come from, and the key its first page is kept under, per query. */
+export interface PageSource<T, Q> {
+  readonly key: (query: Q) => string;
+  readonly fetch: PageFetch<T, Q>;
+}
+
+/** What a history shows. The status and time are those of its first page. */
+export interface PagedView<T> {
+  readonly rows: readonly T[];
+  readonly status: DataStatus;
+  /** When the first page shown was fetched; null while none is held. */
+  readonly at: number | null;
+  /** The first page was fetched while this screen is open and its last request did not fail. */
+  readonly fresh: boolean;
+}
+
 /**
  * The rows of a paged history. Pages count from 1; 0 means nothing has been asked yet. A
  * request is started without waiting for it; its rows replace the list for page 1 and are
- * appended for later pages, in the order received.
+ * appended for later pages, in the order received. The last good first page of each query is
+ * kept, so that the list opened again shows it at once while it is asked for again.
  */
 export class PagedRecords<T, Q> {
   pageNum = 0;
-  rows: readonly T[] = [];
+  private view: PagedView<T>;
   // Bumped by a refresh or a new query: answers to what was asked before are then dropped.
   private generation = 0;
   private closed = false;
 
   constructor(
     private query: Q,
-    private readonly fetch: PageFetch<T, Q>,
-    private readonly changed: (rows: readonly T[]) => void,
-  ) {}
+    private readonly source: PageSource<T, Q>,
+    private readonly kept: KeptValues,
+    private readonly changed: (view: PagedView<T>) => void,
+    /** A page whose records do not fit: it has had no toast yet. */
+    private readonly unfit: (problem: string) => void = () => {},
+  ) {
+    this.view = { rows: [], status: 'loading', at: null, fresh: false };
+    this.showKept();
+  }
+
+  get rows(): readonly T[] {
+    return this.view.rows;
+  }
+
+  get shown(): PagedView<T> {
+    return this.view;
+  }
 
   /** The next page: on opening and as the load-more action. */
   load(): void {
     this.request(this.pageNum + 1);
   }
 
-  /** Page 1 alone, in place of every page shown. */
+  /** Page 1 alone, in place of every page shown: the refresh, and the retry of a failed one. */
   refresh(): void {
     this.generation += 1;
     this.request(1);
   }
 
-  /** Starts again from page 1 for another query; the old rows stay until the answer. */
+  /**
+   * Starts again from page 1 for another query. Its kept rows show at once; without any, the
+   * old rows stay until the answer.
+   */
   restart(query: Q): void {
     this.query = query;
     this.generation += 1;
     this.pageNum = 0;
+    this.showKept();
+    this.changed(this.view);
     this.load();
   }
 
@@ -52,32 +95,68 @@ export class PagedRecords<T, Q> {
     this.closed = !open;
   }
 
+  private showKept(): void {
+    const kept = this.kept.get<T[]>(this.source.key(this.query));
+    if (kept?.value) this.view = { ...this.view, rows: kept.value, at: kept.at, fresh: false };
+  }
+
+  private update(change: Partial<PagedView<T>>): void {
+    this.view = { ...this.view, ...change };
+    this.changed(this.view);
+  }
+
   private async request(pageNum: number): Promise<void> {
     if (this.closed) return;
     const before = this.pageNum;
     const generation = this.generation;
+    const query = this.query;
+    const first = pageNum === 1;
     this.pageNum = pageNum;
-    const result = await this.fetch(this.query, pageNum);
+    if (first && this.view.status !== 'loading') this.update({ status: 'loading' });
+    const result = await this.source.fetch(query, pageNum);
     if (this.closed || generation !== this.generation) return;
+    if (result.status === 'unfit') this.unfit(result.problem);
     if (result.status !== 'ok' || result.value === null) {
       // Step back, so that the next load-more asks for this page again and no rows are skipped.
       if (this.pageNum === pageNum) this.pageNum = before;
+      // A later page that failed leaves the list as it was; only a first page is retried.
+      if (first) {
+        const status = result.status === 'ok' ? 'done' : 'failed';
+        this.update({ status, fresh: status === 'done' && this.view.fresh });
+      }
       return;
     }
-    this.rows = pageNum < 2 ? result.value : [...this.rows, ...result.value];
-    this.changed(this.rows);
+    if (!first) {
+      this.update({ rows: [...this.view.rows, ...result.value] });
+      return;
+    }
+    const at = Date.now();
+    // Memory only: a history is not worth keeping across runs.
+    this.kept.set(this.source.key(query), result.value, false, at);
+    this.update({ rows: result.value, status: 'done', at, fresh: true });
   }
 }
 
 /**
  * A paged history kept by a screen while it is open; page 1 is asked for on opening, right
- * after `onOpen`.
+ * after `onOpen`. `load` has the shape of a screen's other loads, for the load note: a failed
+ * first page is retried from there, and by itself once when the network comes back.
  */
-export function usePagedRecords<T, Q>(query: Q, fetch: PageFetch<T, Q>, onOpen?: () => void) {
-  const [rows, setRows] = useState<readonly T[]>([]);
+export function usePagedRecords<T, Q>(query: Q, source: PageSource<T, Q>, onOpen?: () => void) {
+  const context = useAppContext();
+  const contextRef = useRef(context);
+  contextRef.current = context;
+  const kept = useKeptValues();
   const made = useRef<PagedRecords<T, Q> | null>(null);
-  made.current ??= new PagedRecords(query, fetch, setRows);
+  made.current ??= new PagedRecords(
+    query,
+    source,
+    kept,
+    (view) => setView(view),
+    () => errorToast(getTranslated(contextRef.current, 'codenull') ?? 'Unknown error'),
+  );
   const paged = made.current;
+  const [view, setView] = useState(() => paged.shown);
   const opened = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: onOpen belongs to the first opening alone
   useEffect(() => {
@@ -88,7 +167,21 @@ export function usePagedRecords<T, Q>(query: Q, fetch: PageFetch<T, Q>, onOpen?:
       onOpen?.();
       paged.load();
     }
-    return () => paged.setOpen(false);
+    const stop = onNetworkReturn(() => {
+      if (paged.shown.status === 'failed') paged.refresh();
+    });
+    return () => {
+      paged.setOpen(false);
+      stop();
+    };
   }, [paged]);
-  return { rows, paged };
+  const load: Data<readonly T[]> = {
+    value: view.rows,
+    held: view.at !== null,
+    at: view.at,
+    status: view.status,
+    fresh: view.fresh,
+    retry: () => paged.refresh(),
+  };
+  return { rows: view.rows, load, paged };
 }

@@ -1,9 +1,11 @@
+import type { PageSource } from '@/project/app_pages/paged_records';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { CustBean, PrdInstBean } from '@/project/model/account';
 import type { AdvertiseBean } from '@/project/model/content';
 import { decodeList } from '@/project/model/json_reader';
 import { type OfrBean, OfrInstBean, OfrInstListBean } from '@/project/model/offer';
-import type { OcsMonthStat } from '@/project/model/usage';
+import type { OcsCdrBean, OcsMonthStat, OcsTransferCdrBean } from '@/project/model/usage';
+import type { RecordsCdrProvider } from '@/project/provider/records_cdr_provider';
 import type { Providers } from '@/project/provider/store';
 import type { DataRequest } from '@/project/provider/use_data';
 
@@ -71,6 +73,20 @@ export const advertisePosition = (
 export const monthStatList = (p: Providers, type: string): DataRequest<OcsMonthStat> => ({
   key: `records/monthStat?type=${type}`,
   fetch: () => p.recordsCdr.getMonthStatList(type),
+});
+
+// The first page of each history, per query.
+
+export const usagePages = (p: RecordsCdrProvider): PageSource<OcsCdrBean, string> => ({
+  key: (type) => `records/cdrDetail?type=${type}`,
+  fetch: (type, pageNum) => p.getCdrDetailList(type, pageNum),
+});
+
+export const transferPages = (
+  p: RecordsCdrProvider,
+): PageSource<OcsTransferCdrBean, undefined> => ({
+  key: () => 'records/transferCdr',
+  fetch: (_none, pageNum) => p.getTransferCdrList(pageNum),
 });
 
 /**
