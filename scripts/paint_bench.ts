@@ -5,8 +5,15 @@
 // 1. Fresh start: first contentful paint, and the frame in which the sign-in buttons are painted;
 //    beside them a third page, a copy of the sign-in screen drawn by React alone (scripts/
 //    screen_react), built by the same Vite from the screen the app has just drawn.
-// 2. Reload of a signed-in profile: the home tab drawn with its data (the balance with its figure).
+// 2. Reload of a signed-in profile in one tab: the balance with any figure.
+// 3. to 5. The returning subscriber (scripts/paint_visits.ts): visits 2 and 3 with the service
+//    worker in control, the last known and the right balance (the amount the backend holds);
+//    "Log in" tapped to the right balance; each tab switch and the first usage screen.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { type Browser, chromium } from '@playwright/test';
+import Database from 'better-sqlite3';
 import { signatureFor } from '../backend/auth.ts';
 import { signKeySetting } from '../backend/env.ts';
 import { createServer } from '../backend/server.ts';
@@ -19,6 +26,7 @@ import {
   minimalBase,
   screenBase,
 } from './minimal_page.ts';
+import { appVisits, minimalVisits, signInTap, type WarmFigures } from './paint_visits.ts';
 
 const loads = Math.max(7, Number(process.env.RUNS ?? 9));
 const signInLabels = ['Use password to login', 'Use phone number to login'];
@@ -163,9 +171,16 @@ async function signedInProfile(server: ReturnType<typeof createServer>) {
 }
 
 await buildMinimalReactPage();
-const backend = createServer({ signKey: signKeySetting(), staticDir: benchDist });
+const dbPath = join(mkdtempSync(join(tmpdir(), 'veltrano-paint-')), 'bench.db');
+const backend = createServer({ signKey: signKeySetting(), staticDir: benchDist, dbPath });
 const origin = await backend.listen({ host: '127.0.0.1', port: 0 });
 const seed = await signedInProfile(backend);
+// A second connection changes the balance between visits: the right one differs from the last known.
+const side = new Database(dbPath);
+const setBalance = (cents: number) =>
+  void side
+    .prepare("UPDATE subscriber SET balance = ? WHERE service_nbr = '0712345678'")
+    .run(cents);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: [
@@ -238,7 +253,26 @@ for (let i = 0; i < loads; i++) {
     }
   }
 }
+const warm = () =>
+  [0, 1].map(
+    (): WarmFigures => ({ known: [], knownMarked: 0, right: [], controlled: 0, tabs: {} }),
+  );
+const appWarm = warm();
+const minimalWarm = warm();
+const signInTaps: number[] = [];
+for (let i = 0; i < loads; i++) {
+  const order: Kind[] = i % 2 ? ['minimal', 'app'] : ['app', 'minimal'];
+  for (const kind of order) {
+    if (kind === 'app') {
+      await appVisits(browser, `${origin}/`, seed, setBalance, appWarm, i);
+      signInTaps.push(await signInTap(browser, `${origin}/`, setBalance, i));
+    } else {
+      await minimalVisits(browser, `${origin}${minimalBase}?tap`, minimalWarm);
+    }
+  }
+}
 await browser.close();
+side.close();
 await backend.close();
 
 const m = (series: Series, name: string) => median(series[name] ?? []);
@@ -275,6 +309,31 @@ row('app, home tab with its balance painted', m(signedIn, 'appBalance'), signedR
 const headingReference = m(signedIn, 'minimalHeading');
 row('minimal page, heading (same timing)', headingReference);
 row('app, balance against that', m(signedIn, 'appBalance'), headingReference);
+for (const visit of [0, 1]) {
+  const app = appWarm[visit] as WarmFigures;
+  const minimal = minimalWarm[visit] as WarmFigures;
+  console.log(
+    `${3 + visit}. Signed-in visit ${visit + 2}, service worker in control in ${app.controlled} of ${loads}`,
+  );
+  const reference = median(minimal.right);
+  row('minimal page, heading', reference);
+  row(`app, last known balance (marked ${app.knownMarked}/${loads})`, median(app.known), reference);
+  row('app, right balance', median(app.right), reference);
+}
+console.log('5. Taps, to the frame that shows the result');
+row('"Log in" to the right balance', median(signInTaps));
+const tapReference = median(minimalWarm[1]?.tabs.list ?? []);
+row('minimal page, tap to a new list', tapReference);
+const tabs = appWarm[1]?.tabs ?? {};
+for (const [name, label] of [
+  ['Index', 'tab Home'],
+  ['Packages', 'tab Packages'],
+  ['Shop', 'tab Shop'],
+  ['Profile', 'tab Profile'],
+  ['MyUsage', 'first usage screen'],
+] as const) {
+  row(label, median(tabs[name] ?? []), tapReference);
+}
 console.log('Every load (ms):');
 for (const [name, series] of [
   ['fresh minimal', [fresh, 'minimalFcp']],
@@ -286,4 +345,14 @@ for (const [name, series] of [
   ['signed-in app balance', [signedIn, 'appBalance']],
 ] as const) {
   console.log(`  ${name.padEnd(22)} ${all(series[0], series[1])}`);
+}
+const list = (values: readonly number[]) => values.map((value) => value.toFixed(0)).join(' ');
+for (const visit of [0, 1]) {
+  console.log(`  visit ${visit + 2} minimal        ${list(minimalWarm[visit]?.right ?? [])}`);
+  console.log(`  visit ${visit + 2} last known     ${list(appWarm[visit]?.known ?? [])}`);
+  console.log(`  visit ${visit + 2} right balance  ${list(appWarm[visit]?.right ?? [])}`);
+}
+console.log(`  "Log in" to balance    ${list(signInTaps)}`);
+for (const [name, values] of Object.entries({ ...minimalWarm[1]?.tabs, ...tabs })) {
+  console.log(`  tap ${name.padEnd(18)} ${list(values)}`);
 }
