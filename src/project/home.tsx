@@ -1,4 +1,5 @@
-import { type ComponentType, type ReactNode, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { debugLog } from '@/platform/log';
 import { useAppContext } from '@/project/app_context';
 import { Index } from '@/project/app_pages/index';
 import { Packages } from '@/project/app_pages/packages';
@@ -34,9 +35,31 @@ const tabs: readonly TabItem[] = [
   bottomNavigationBarItem(<AccountCircleIcon />, 'Profile', Profile),
 ];
 
+// After the home tab's answers, which its first second is for.
+const usageAheadAfterMs = 1500;
+
+// The usage history is the screen opened most from the tabs; its chart and list code are
+// fetched and run while the app has nothing to do once the main screen is drawn.
+function fetchUsageScreenWhenIdle(): () => void {
+  const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
+  const timer = setTimeout(
+    () =>
+      idle(
+        () =>
+          void import('@/project/app_pages/my_usage').catch((error: unknown) =>
+            debugLog('usage screen not fetched ahead:', error),
+          ),
+        { timeout: 5000 },
+      ),
+    usageAheadAfterMs,
+  );
+  return () => clearTimeout(timer);
+}
+
 export function Home() {
   const context = useAppContext();
   const [current, setCurrent] = useState(0);
+  useEffect(fetchUsageScreenWhenIdle, []);
   // Only the current tab exists: a tab selected again is created anew and loads afresh.
   const Page = (tabs[current] as TabItem).page;
   return (
