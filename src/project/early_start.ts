@@ -40,6 +40,10 @@ export async function startEarly(): Promise<void> {
       'advertise/position?position=index_center_banner',
     ])
       sendEarly(apiAddress(`/appapi/${path}`)).catch(() => undefined);
+    // The first number format of a run loads the locale's data: done now, while the view code
+    // is on its way, rather than in the frame that draws the last known balance.
+    sharedPrefs.getCurrency();
+    void sharedPrefs.currency;
   }
 }
 
@@ -50,6 +54,8 @@ function askForFirstPageFiles(page: 'Login' | 'Home'): void {
   if (!listed) return;
   const files: unknown = (JSON.parse(listed) as Record<string, unknown>)[page];
   if (!Array.isArray(files)) return;
+  // Served from the service worker's cache: links only add their own work to the main thread's.
+  if (navigator.serviceWorker?.controller) return;
   for (const file of files) {
     if (typeof file !== 'string') continue;
     const link = document.createElement('link');
