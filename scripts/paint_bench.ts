@@ -26,7 +26,14 @@ import {
   minimalBase,
   screenBase,
 } from './minimal_page.ts';
-import { appVisits, minimalVisits, signInTap, type WarmFigures } from './paint_visits.ts';
+import {
+  appVisits,
+  minimalVisits,
+  printVisitLoads,
+  printVisitSummary,
+  signInTap,
+  type WarmFigures,
+} from './paint_visits.ts';
 
 const loads = Math.max(7, Number(process.env.RUNS ?? 9));
 const signInLabels = ['Use password to login', 'Use phone number to login'];
@@ -309,31 +316,7 @@ row('app, home tab with its balance painted', m(signedIn, 'appBalance'), signedR
 const headingReference = m(signedIn, 'minimalHeading');
 row('minimal page, heading (same timing)', headingReference);
 row('app, balance against that', m(signedIn, 'appBalance'), headingReference);
-for (const visit of [0, 1]) {
-  const app = appWarm[visit] as WarmFigures;
-  const minimal = minimalWarm[visit] as WarmFigures;
-  console.log(
-    `${3 + visit}. Signed-in visit ${visit + 2}, service worker in control in ${app.controlled} of ${loads}`,
-  );
-  const reference = median(minimal.right);
-  row('minimal page, heading', reference);
-  row(`app, last known balance (marked ${app.knownMarked}/${loads})`, median(app.known), reference);
-  row('app, right balance', median(app.right), reference);
-}
-console.log('5. Taps, to the frame that shows the result');
-row('"Log in" to the right balance', median(signInTaps));
-const tapReference = median(minimalWarm[1]?.tabs.list ?? []);
-row('minimal page, tap to a new list', tapReference);
-const tabs = appWarm[1]?.tabs ?? {};
-for (const [name, label] of [
-  ['Index', 'tab Home'],
-  ['Packages', 'tab Packages'],
-  ['Shop', 'tab Shop'],
-  ['Profile', 'tab Profile'],
-  ['MyUsage', 'first usage screen'],
-] as const) {
-  row(label, median(tabs[name] ?? []), tapReference);
-}
+printVisitSummary(loads, appWarm, minimalWarm, signInTaps, row);
 console.log('Every load (ms):');
 for (const [name, series] of [
   ['fresh minimal', [fresh, 'minimalFcp']],
@@ -346,13 +329,4 @@ for (const [name, series] of [
 ] as const) {
   console.log(`  ${name.padEnd(22)} ${all(series[0], series[1])}`);
 }
-const list = (values: readonly number[]) => values.map((value) => value.toFixed(0)).join(' ');
-for (const visit of [0, 1]) {
-  console.log(`  visit ${visit + 2} minimal        ${list(minimalWarm[visit]?.right ?? [])}`);
-  console.log(`  visit ${visit + 2} last known     ${list(appWarm[visit]?.known ?? [])}`);
-  console.log(`  visit ${visit + 2} right balance  ${list(appWarm[visit]?.right ?? [])}`);
-}
-console.log(`  "Log in" to balance    ${list(signInTaps)}`);
-for (const [name, values] of Object.entries({ ...minimalWarm[1]?.tabs, ...tabs })) {
-  console.log(`  tap ${name.padEnd(18)} ${list(values)}`);
-}
+printVisitLoads(appWarm, minimalWarm, signInTaps);

@@ -235,3 +235,69 @@ export async function signInTap(
   await context.close();
   return (marks.right ?? Number.NaN) - (marks.tap ?? Number.NaN);
 }
+
+type Row = (label: string, value: number, reference?: number) => void;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? (sorted[middle] ?? 0)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+export function printVisitSummary(
+  loads: number,
+  appWarm: readonly WarmFigures[],
+  minimalWarm: readonly WarmFigures[],
+  signInTaps: readonly number[],
+  row: Row,
+): void {
+  for (const visit of [0, 1]) {
+    const app = appWarm[visit] as WarmFigures;
+    const minimal = minimalWarm[visit] as WarmFigures;
+    console.log(
+      `${3 + visit}. Signed-in visit ${visit + 2}, service worker in control in ${app.controlled} of ${loads}`,
+    );
+    const reference = median(minimal.right);
+    row('minimal page, heading', reference);
+    row(
+      `app, last known balance (marked ${app.knownMarked}/${loads})`,
+      median(app.known),
+      reference,
+    );
+    row('app, right balance', median(app.right), reference);
+  }
+  console.log('5. Taps, to the frame that shows the result');
+  row('"Log in" to the right balance', median(signInTaps));
+  const tapReference = median(minimalWarm[1]?.tabs.list ?? []);
+  row('minimal page, tap to a new list', tapReference);
+  const tabs = appWarm[1]?.tabs ?? {};
+  for (const [name, label] of [
+    ['Index', 'tab Home'],
+    ['Packages', 'tab Packages'],
+    ['Shop', 'tab Shop'],
+    ['Profile', 'tab Profile'],
+    ['MyUsage', 'first usage screen'],
+  ] as const) {
+    row(label, median(tabs[name] ?? []), tapReference);
+  }
+}
+
+export function printVisitLoads(
+  appWarm: readonly WarmFigures[],
+  minimalWarm: readonly WarmFigures[],
+  signInTaps: readonly number[],
+): void {
+  const tabs = appWarm[1]?.tabs ?? {};
+  const list = (values: readonly number[]) => values.map((value) => value.toFixed(0)).join(' ');
+  for (const visit of [0, 1]) {
+    console.log(`  visit ${visit + 2} minimal        ${list(minimalWarm[visit]?.right ?? [])}`);
+    console.log(`  visit ${visit + 2} last known     ${list(appWarm[visit]?.known ?? [])}`);
+    console.log(`  visit ${visit + 2} right balance  ${list(appWarm[visit]?.right ?? [])}`);
+  }
+  console.log(`  "Log in" to balance    ${list(signInTaps)}`);
+  for (const [name, values] of Object.entries({ ...minimalWarm[1]?.tabs, ...tabs })) {
+    console.log(`  tap ${name.padEnd(18)} ${list(values)}`);
+  }
+}
