@@ -16,6 +16,8 @@ test('a saved login sends the home requests before the home tab is drawn and sho
   page,
 }) => {
   await signIn(page);
+  // The sign-in page has made way for the one home tab.
+  await expect(page.getByTestId('Index')).toHaveCount(1);
   await expect(page.getByTestId('balance')).toHaveText('125.5');
   // An earlier run's figure, older and different from what the backend holds now.
   await page.evaluate(() => {
