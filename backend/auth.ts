@@ -1,6 +1,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from './context.ts';
+import { statement } from './db.ts';
 import { ApiError, Code } from './envelope.ts';
 import { digest } from './passwords.ts';
 
@@ -36,17 +37,16 @@ function signatureValid(signKey: string, request: FastifyRequest): boolean {
 export function createSession(ctx: Context, prdInstId: number): string {
   const token = randomBytes(32).toString('base64url');
   const now = ctx.now();
-  ctx.db.prepare('DELETE FROM session WHERE expires_at <= ?').run(now);
-  ctx.db
-    .prepare(
-      'INSERT INTO session (token_hash, prd_inst_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    )
-    .run(digest(token), prdInstId, now, now + ctx.tokenTtlMs);
+  statement(ctx.db, 'DELETE FROM session WHERE expires_at <= ?').run(now);
+  statement(
+    ctx.db,
+    'INSERT INTO session (token_hash, prd_inst_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(digest(token), prdInstId, now, now + ctx.tokenTtlMs);
   return token;
 }
 
 export function endSession(ctx: Context, token: string): void {
-  ctx.db.prepare('DELETE FROM session WHERE token_hash = ?').run(digest(token));
+  statement(ctx.db, 'DELETE FROM session WHERE token_hash = ?').run(digest(token));
 }
 
 // Until the password handed out with the SIM card is replaced, a login may do nothing else.

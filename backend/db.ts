@@ -25,3 +25,23 @@ export function openDatabase(path: string): Db {
   );
   return db;
 }
+
+const prepared = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** The statement for `sql`, compiled on its first use and kept with its database. */
+export function statement<P extends unknown[] | object = unknown[], R = unknown>(
+  db: Db,
+  sql: string,
+): Database.Statement<P, R> {
+  let kept = prepared.get(db);
+  if (!kept) {
+    kept = new Map();
+    prepared.set(db, kept);
+  }
+  let found = kept.get(sql);
+  if (!found) {
+    found = db.prepare(sql);
+    kept.set(sql, found);
+  }
+  return found as unknown as Database.Statement<P, R>;
+}

@@ -1,4 +1,4 @@
-import type { Db } from './db.ts';
+import { type Db, statement } from './db.ts';
 import { Real } from './envelope.ts';
 import { optionalDateTime, type PlanType, planAmountText, priceText } from './format.ts';
 
@@ -29,17 +29,17 @@ export const ON_SALE =
   '(eff_date IS NULL OR eff_date <= @now) AND (exp_date IS NULL OR exp_date > @now)';
 
 export function findOfferOnSale(db: Db, ofrId: number, now: number): OfferRow | undefined {
-  return db
-    .prepare<{ id: number; now: number }, OfferRow>(
-      `SELECT * FROM offer WHERE ofr_id = @id AND ${ON_SALE}`,
-    )
-    .get({ id: ofrId, now });
+  return statement<{ id: number; now: number }, OfferRow>(
+    db,
+    `SELECT * FROM offer WHERE ofr_id = @id AND ${ON_SALE}`,
+  ).get({ id: ofrId, now });
 }
 
 function plansOf(db: Db, ofrId: number): PlanRow[] {
-  return db
-    .prepare<[number], PlanRow>('SELECT * FROM offer_plan WHERE ofr_id = ? ORDER BY plan_id')
-    .all(ofrId);
+  return statement<[number], PlanRow>(
+    db,
+    'SELECT * FROM offer_plan WHERE ofr_id = ? ORDER BY plan_id',
+  ).all(ofrId);
 }
 
 /** The shop's record of an offer (OfrBean). */
@@ -70,10 +70,12 @@ export function createOfferInstance(
   used: readonly number[] = [],
 ): number {
   const expDate = effDate + (offer.life_day * 24 + offer.life_hour) * HOUR;
-  const { lastInsertRowid } = db
-    .prepare('INSERT INTO offer_inst (prd_inst_id, ofr_id, eff_date, exp_date) VALUES (?, ?, ?, ?)')
-    .run(prdInstId, offer.ofr_id, effDate, expDate);
-  const insertPlan = db.prepare(
+  const { lastInsertRowid } = statement(
+    db,
+    'INSERT INTO offer_inst (prd_inst_id, ofr_id, eff_date, exp_date) VALUES (?, ?, ?, ?)',
+  ).run(prdInstId, offer.ofr_id, effDate, expDate);
+  const insertPlan = statement(
+    db,
     'INSERT INTO offer_inst_plan (ofr_inst_id, plan_id, used) VALUES (?, ?, ?)',
   );
   plansOf(db, offer.ofr_id).forEach((plan, index) => {
@@ -98,12 +100,11 @@ interface InstancePlanRow extends PlanRow {
 
 /** The subscriber's record of an offer instance (OfrInstBean) with its plan usage. */
 function instanceBean(db: Db, row: InstanceRow, now: number) {
-  const plans = db
-    .prepare<[number], InstancePlanRow>(
-      `SELECT p.*, ip.used FROM offer_inst_plan ip JOIN offer_plan p USING (plan_id)
+  const plans = statement<[number], InstancePlanRow>(
+    db,
+    `SELECT p.*, ip.used FROM offer_inst_plan ip JOIN offer_plan p USING (plan_id)
        WHERE ip.ofr_inst_id = ? ORDER BY p.plan_id`,
-    )
-    .all(row.ofr_inst_id);
+  ).all(row.ofr_inst_id);
   // A bundle bought a moment ago still shows its full validity.
   const hoursLeft = Math.max(0, Math.ceil((row.exp_date - now) / HOUR));
   return {
@@ -135,19 +136,19 @@ const INSTANCE_SELECT = `SELECT i.ofr_inst_id, i.eff_date, i.exp_date, o.ofr_nam
   FROM offer_inst i JOIN offer o USING (ofr_id) WHERE i.prd_inst_id = @id`;
 
 export function activeInstances(db: Db, prdInstId: number, now: number) {
-  return db
-    .prepare<{ id: number; now: number }, InstanceRow>(
-      `${INSTANCE_SELECT} AND i.exp_date > @now ORDER BY i.eff_date DESC, i.ofr_inst_id DESC`,
-    )
+  return statement<{ id: number; now: number }, InstanceRow>(
+    db,
+    `${INSTANCE_SELECT} AND i.exp_date > @now ORDER BY i.eff_date DESC, i.ofr_inst_id DESC`,
+  )
     .all({ id: prdInstId, now })
     .map((row) => instanceBean(db, row, now));
 }
 
 export function recentInstances(db: Db, prdInstId: number, now: number, limit: number) {
-  return db
-    .prepare<{ id: number; limit: number }, InstanceRow>(
-      `${INSTANCE_SELECT} ORDER BY i.eff_date DESC, i.ofr_inst_id DESC LIMIT @limit`,
-    )
+  return statement<{ id: number; limit: number }, InstanceRow>(
+    db,
+    `${INSTANCE_SELECT} ORDER BY i.eff_date DESC, i.ofr_inst_id DESC LIMIT @limit`,
+  )
     .all({ id: prdInstId, limit })
     .map((row) => instanceBean(db, row, now));
 }

@@ -125,7 +125,9 @@ CREATE TABLE IF NOT EXISTS usage_cdr (
   -- kilobytes, seconds or messages, as for plans
   amount      INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS usage_cdr_by_kind ON usage_cdr (prd_inst_id, type, begin_time);
+-- Holds the amount as well: the 30-day sums of the account summary read the index alone.
+DROP INDEX IF EXISTS usage_cdr_by_kind;
+CREATE INDEX IF NOT EXISTS usage_cdr_by_kind_time ON usage_cdr (prd_inst_id, type, begin_time, amount);
 
 CREATE TABLE IF NOT EXISTS advert (
   ad_id    INTEGER PRIMARY KEY,

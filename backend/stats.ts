@@ -1,4 +1,4 @@
-import type { Db } from './db.ts';
+import { type Db, statement } from './db.ts';
 import { Real } from './envelope.ts';
 
 export type UsageKind = 'flow' | 'voice' | 'sms';
@@ -36,7 +36,8 @@ export function displayLocale(lang: unknown): string {
  */
 export function monthStat(db: Db, prdInstId: number, kind: UsageKind, now: number, locale: string) {
   const starts = [4, 3, 2, 1, 0].map((back) => monthStart(now, back));
-  const total = db.prepare<[number, string, number, number], { total: number | null }>(
+  const total = statement<[number, string, number, number], { total: number | null }>(
+    db,
     `SELECT sum(amount) AS total FROM usage_cdr
      WHERE prd_inst_id = ? AND type = ? AND begin_time >= ? AND begin_time < ?`,
   );

@@ -5,8 +5,15 @@
 // 1. Fresh start: first contentful paint, and the frame in which the sign-in buttons are painted;
 //    beside them a third page, a copy of the sign-in screen drawn by React alone (scripts/
 //    screen_react), built by the same Vite from the screen the app has just drawn.
-// 2. Reload of a signed-in profile: the home tab drawn with its data (the balance with its figure).
+// 2. Reload of a signed-in profile in one tab: the balance with any figure.
+// 3. to 5. The returning subscriber (scripts/paint_visits.ts): visits 2 and 3 with the service
+//    worker in control, the last known and the right balance (the amount the backend holds);
+//    "Log in" tapped to the right balance; each tab switch and the first usage screen.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { type Browser, chromium } from '@playwright/test';
+import Database from 'better-sqlite3';
 import { signatureFor } from '../backend/auth.ts';
 import { signKeySetting } from '../backend/env.ts';
 import { createServer } from '../backend/server.ts';
@@ -19,6 +26,14 @@ import {
   minimalBase,
   screenBase,
 } from './minimal_page.ts';
+import {
+  appVisits,
+  minimalVisits,
+  printVisitLoads,
+  printVisitSummary,
+  signInTap,
+  type WarmFigures,
+} from './paint_visits.ts';
 
 const loads = Math.max(7, Number(process.env.RUNS ?? 9));
 const signInLabels = ['Use password to login', 'Use phone number to login'];
@@ -163,9 +178,16 @@ async function signedInProfile(server: ReturnType<typeof createServer>) {
 }
 
 await buildMinimalReactPage();
-const backend = createServer({ signKey: signKeySetting(), staticDir: benchDist });
+const dbPath = join(mkdtempSync(join(tmpdir(), 'veltrano-paint-')), 'bench.db');
+const backend = createServer({ signKey: signKeySetting(), staticDir: benchDist, dbPath });
 const origin = await backend.listen({ host: '127.0.0.1', port: 0 });
 const seed = await signedInProfile(backend);
+// A second connection changes the balance between visits: the right one differs from the last known.
+const side = new Database(dbPath);
+const setBalance = (cents: number) =>
+  void side
+    .prepare("UPDATE subscriber SET balance = ? WHERE service_nbr = '0712345678'")
+    .run(cents);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: [
@@ -238,7 +260,26 @@ for (let i = 0; i < loads; i++) {
     }
   }
 }
+const warm = () =>
+  [0, 1].map(
+    (): WarmFigures => ({ known: [], knownMarked: 0, right: [], controlled: 0, tabs: {} }),
+  );
+const appWarm = warm();
+const minimalWarm = warm();
+const signInTaps: number[] = [];
+for (let i = 0; i < loads; i++) {
+  const order: Kind[] = i % 2 ? ['minimal', 'app'] : ['app', 'minimal'];
+  for (const kind of order) {
+    if (kind === 'app') {
+      await appVisits(browser, `${origin}/`, seed, setBalance, appWarm, i);
+      signInTaps.push(await signInTap(browser, `${origin}/`, setBalance, i));
+    } else {
+      await minimalVisits(browser, `${origin}${minimalBase}?tap`, minimalWarm);
+    }
+  }
+}
 await browser.close();
+side.close();
 await backend.close();
 
 const m = (series: Series, name: string) => median(series[name] ?? []);
@@ -275,6 +316,7 @@ row('app, home tab with its balance painted', m(signedIn, 'appBalance'), signedR
 const headingReference = m(signedIn, 'minimalHeading');
 row('minimal page, heading (same timing)', headingReference);
 row('app, balance against that', m(signedIn, 'appBalance'), headingReference);
+printVisitSummary(loads, appWarm, minimalWarm, signInTaps, row);
 console.log('Every load (ms):');
 for (const [name, series] of [
   ['fresh minimal', [fresh, 'minimalFcp']],
@@ -287,3 +329,4 @@ for (const [name, series] of [
 ] as const) {
   console.log(`  ${name.padEnd(22)} ${all(series[0], series[1])}`);
 }
+printVisitLoads(appWarm, minimalWarm, signInTaps);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requestToken } from '../auth.ts';
 import type { Context } from '../context.ts';
+import { statement } from '../db.ts';
 import { ApiError, badParameter, Code, ok } from '../envelope.ts';
 import { dataText, minutesText, optionalDateTime, smsText } from '../format.ts';
 import { subscriberSubject } from '../lockout.ts';
@@ -37,7 +38,7 @@ export function instRoutes(app: FastifyInstance, ctx: Context): void {
   );
   const usageSums = db.prepare<[number, number], { type: string; total: number }>(
     `SELECT type, sum(amount) AS total FROM usage_cdr
-     WHERE prd_inst_id = ? AND begin_time > ? GROUP BY type`,
+     WHERE prd_inst_id = ? AND type IN ('flow', 'voice', 'sms') AND begin_time > ? GROUP BY type`,
   );
 
   const instBean = (prdInstId: number) => {
@@ -94,14 +95,13 @@ export function instRoutes(app: FastifyInstance, ctx: Context): void {
   // second was checked against a password that is gone.
   const replacePassword = db.transaction(
     (prdInstId: number, checked: string, hash: string, keep: string) => {
-      const changed = db
-        .prepare(
-          'UPDATE subscriber SET password_hash = ?, pwd_set = 1 WHERE prd_inst_id = ? AND password_hash = ?',
-        )
-        .run(hash, prdInstId, checked).changes;
+      const changed = statement(
+        db,
+        'UPDATE subscriber SET password_hash = ?, pwd_set = 1 WHERE prd_inst_id = ? AND password_hash = ?',
+      ).run(hash, prdInstId, checked).changes;
       if (changed !== 1) return false;
       // Other devices signed in with the old password have to sign in again.
-      db.prepare('DELETE FROM session WHERE prd_inst_id = ? AND token_hash <> ?').run(
+      statement(db, 'DELETE FROM session WHERE prd_inst_id = ? AND token_hash <> ?').run(
         prdInstId,
         keep,
       );

@@ -1,3 +1,30 @@
+import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
-createRoot(document.getElementById('root') as HTMLElement).render(<h1>Hello</h1>);
+const rows = Array.from({ length: 20 }, (_, i) => `Row ${i + 1}`);
+
+// With ?tap, a button that draws a new list of twenty rows at each tap: a tab switch's like.
+function Lists() {
+  const [shown, setShown] = useState(0);
+  return (
+    <>
+      <button type="button" onClick={() => setShown(shown + 1)}>
+        Next
+      </button>
+      {shown > 0 && (
+        <ul key={shown} data-testid={`list-${shown}`}>
+          {rows.map((row) => (
+            <li key={row}>{row}</li>
+          ))}
+        </ul>
+      )}
+    </>
+  );
+}
+
+createRoot(document.getElementById('root') as HTMLElement).render(
+  <>
+    <h1>Hello</h1>
+    {location.search.includes('tap') && <Lists />}
+  </>,
+);

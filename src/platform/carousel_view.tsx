@@ -1,6 +1,6 @@
 import type { EmblaCarouselType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { CarouselProps } from '@/platform/carousel';
 import styles from '@/platform/carousel.module.css';
 
@@ -32,6 +32,22 @@ export default function CarouselView({
     duration,
   });
   const [selected, setSelected] = useState(0);
+  // The library measures the slides as it starts. Started in the effect that follows the
+  // mount, it made the browser lay the page out there and then, before the first frame; once
+  // that frame is painted the layout it reads is already done.
+  const viewport = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let channel: MessageChannel | null = null;
+    const frame = requestAnimationFrame(() => {
+      channel = new MessageChannel();
+      channel.port1.onmessage = () => viewportRef(viewport.current);
+      channel.port2.postMessage(0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (channel) channel.port1.onmessage = null;
+    };
+  }, [viewportRef]);
 
   useEffect(() => {
     if (!api) return;
@@ -68,7 +84,7 @@ export default function CarouselView({
       {/* Hidden for the one frame before the library has placed the looping slides. */}
       <div
         className={styles.viewport}
-        ref={viewportRef}
+        ref={viewport}
         style={{ visibility: api ? undefined : 'hidden' }}
       >
         <div className={styles.container}>

@@ -9,7 +9,8 @@ import { apiAddress } from '@/project/service/settings';
 /**
  * Runs before the view code is even evaluated: reads the preferences, starts reading the
  * translation table, sends the start-up configuration request, which a first start's sign-in
- * buttons wait for, and asks for the first page's files. The start-up check takes the answer.
+ * buttons wait for, asks for the first page's files and, for a saved login, sends the home tab's
+ * requests. The start-up check takes the answer.
  * Nothing that fails here stops the start; the app asks again itself.
  */
 export async function startEarly(): Promise<void> {
@@ -22,10 +23,27 @@ export async function startEarly(): Promise<void> {
   } catch (error) {
     debugLog('start-up request not sent early:', error);
   }
+  const signedIn = sharedPrefs.loginMsisdn !== '';
   try {
-    askForFirstPageFiles(sharedPrefs.loginMsisdn === '' ? 'Login' : 'Home');
+    askForFirstPageFiles(signedIn ? 'Home' : 'Login');
   } catch (error) {
     debugLog('first page files not asked for:', error);
+  }
+  // A saved login opens on the home tab: its figures are asked for now, not once its code has
+  // run, and the tab takes the answers (its last known figures are drawn meanwhile).
+  // The addresses as the home tab's requests ask for them (src/project/service/api_service.ts).
+  if (signedIn && sharedPrefs.loginToken !== '') {
+    for (const path of [
+      'inst/mine',
+      'bundle/homelist',
+      'bundle/recommend',
+      'advertise/position?position=index_center_banner',
+    ])
+      sendEarly(apiAddress(`/appapi/${path}`)).catch(() => undefined);
+    // The first number format of a run loads the locale's data: done now, while the view code
+    // is on its way, rather than in the frame that draws the last known balance.
+    sharedPrefs.getCurrency();
+    void sharedPrefs.currency;
   }
 }
 
@@ -36,6 +54,8 @@ function askForFirstPageFiles(page: 'Login' | 'Home'): void {
   if (!listed) return;
   const files: unknown = (JSON.parse(listed) as Record<string, unknown>)[page];
   if (!Array.isArray(files)) return;
+  // Served from the service worker's cache: links only add their own work to the main thread's.
+  if (navigator.serviceWorker?.controller) return;
   for (const file of files) {
     if (typeof file !== 'string') continue;
     const link = document.createElement('link');

@@ -1,4 +1,5 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { debugLog } from '@/platform/log';
 import { useRoute } from '@/platform/NavigatorHost';
 import { useAppContext } from '@/project/app_context';
 import { Index } from '@/project/app_pages/index';
@@ -39,6 +40,27 @@ const tabs: readonly TabItem[] = [
   bottomNavigationBarItem(<AccountCircleIcon />, 'Profile', Profile),
 ];
 
+// After the home tab's answers, which its first second is for.
+const usageAheadAfterMs = 1500;
+
+// The usage history is the screen opened most from the tabs; its chart and list code are
+// fetched and run while the app has nothing to do once the main screen is drawn.
+function fetchUsageScreenWhenIdle(): () => void {
+  const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
+  const timer = setTimeout(
+    () =>
+      idle(
+        () =>
+          void import('@/project/app_pages/my_usage').catch((error: unknown) =>
+            debugLog('usage screen not fetched ahead:', error),
+          ),
+        { timeout: 5000 },
+      ),
+    usageAheadAfterMs,
+  );
+  return () => clearTimeout(timer);
+}
+
 /** Starts on the home tab, or on the tab named (after a reload, after saving the profile). */
 export function Home({ tab }: { readonly tab?: string | undefined }) {
   const context = useAppContext();
@@ -51,6 +73,7 @@ export function Home({ tab }: { readonly tab?: string | undefined }) {
     if (leaving) return;
     context.navigator.update(route.id, { address: tabAddresses[current], title: titleOf(key) });
   }, [context, route.id, current, key, leaving]);
+  useEffect(fetchUsageScreenWhenIdle, []);
   // Only the current tab exists: a tab selected again is created anew and loads afresh.
   const Page = (tabs[current] as TabItem).page;
   return (

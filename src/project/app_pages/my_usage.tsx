@@ -41,6 +41,7 @@ function iconOf(kind: string): string {
 function useDesignUnits() {
   const root = useRef<HTMLElement>(null);
   const [units, setUnits] = useState({ w: 1, h: 1, width: 428, height: 926, textScale: 1 });
+  const [measured, setMeasured] = useState(false);
   useEffect(() => {
     const element = root.current?.parentElement;
     if (!element) return;
@@ -49,7 +50,13 @@ function useDesignUnits() {
       // The chart draws its labels itself, so it is told the browser's text size.
       const textScale = Number(getComputedStyle(element).getPropertyValue('--text-scale')) || 1;
       if (width > 0 && height > 0) {
-        setUnits({ w: width / 428, h: height / 926, width, height, textScale });
+        // The same size again (the observer's first report) must not make the chart anew.
+        setUnits((old) =>
+          old.width === width && old.height === height && old.textScale === textScale
+            ? old
+            : { w: width / 428, h: height / 926, width, height, textScale },
+        );
+        setMeasured(true);
       }
     };
     measure();
@@ -57,7 +64,7 @@ function useDesignUnits() {
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
-  return { root, units };
+  return { root, units, measured };
 }
 
 /** Usage of one kind: the chart of the last months above the records, page by page. */
@@ -68,7 +75,7 @@ export function MyUsage({ kind: initialKind }: { readonly kind: UsageKind }) {
   const [selection, setSelection] = useState(() => selectionOf(initialKind));
   const [kind, setKind] = useState<string>(initialKind);
   const [collapsed, setCollapsed] = useState(true);
-  const { root, units } = useDesignUnits();
+  const { root, units, measured } = useDesignUnits();
   // An answer for a kind no longer chosen is dropped, or its months would stand under the
   // wrong toggle.
   const statLoad = useData(monthStatList(providers, kind));
@@ -147,7 +154,8 @@ export function MyUsage({ kind: initialKind }: { readonly kind: UsageKind }) {
       <main ref={root} className={styles.page} data-testid="MyUsage">
         <div className={styles.upper}>
           <div className={styles.chart} style={{ width: look.width, height: look.height }}>
-            <LineChart data={data} look={look} label={title} />
+            {/* Made once, at the screen's size, rather than first at the design's. */}
+            {measured && <LineChart data={data} look={look} label={title} />}
           </div>
           <UsageChartTable stat={stat} caption={title} valueHeader={kindLabel} />
           <img className={styles.backdrop} src={`${assets}images/bg_trans_left.svg`} alt="" />

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { ApiService } from '@/project/service/api_service';
 import type { Answer } from '@/project/service/base_response';
 import { sendEarly } from '@/project/service/early_request';
@@ -233,6 +234,28 @@ describe('the configuration request', () => {
     expect(sent('/appapi/common/initConf')).toBe(1);
     await new ApiService().getInitConf();
     expect(sent('/appapi/common/initConf')).toBe(2);
+  });
+
+  it('several sent early are each taken once; an old one or one of an ended login is not', async () => {
+    const before = server.seen.length;
+    const sent = (path: string) =>
+      server.seen.slice(before).filter((seen) => seen.path === path).length;
+    await sendEarly(apiAddress('/appapi/inst/mine'));
+    await sendEarly(apiAddress('/appapi/bundle/homelist'));
+    await sendEarly(apiAddress('/appapi/bundle/recommend'));
+    await new ApiService().getBundleHomeList();
+    await new ApiService().getMyInst();
+    expect([sent('/appapi/inst/mine'), sent('/appapi/bundle/homelist')]).toEqual([1, 1]);
+    sharedPrefs.clearLogin();
+    await new ApiService().getRecommendBundleList();
+    expect(sent('/appapi/bundle/recommend')).toBe(2);
+
+    await sendEarly(apiAddress('/appapi/inst/mine'));
+    const now = Date.now();
+    vi.spyOn(Date, 'now').mockReturnValue(now + 60_000);
+    await new ApiService().getMyInst();
+    vi.mocked(Date.now).mockRestore();
+    expect(sent('/appapi/inst/mine')).toBe(3);
   });
 
   it('is shared by callers while it is in flight, and asked afresh once answered', async () => {

@@ -1,0 +1,303 @@
+// The returning subscriber's figures of bench:paint: visits 2 and 3 of a profile whose service
+// worker is in control, the "Log in" tap to the balance, each tab switch and the first usage
+// screen, with the minimal page's like-for-like figures. Every series in a new browser context.
+import type { Browser, Page } from '@playwright/test';
+
+/** The balance the backend holds at the next load, in cents; the page reads its digits. */
+export type SetBalance = (cents: number) => void;
+
+const expectedKey = 'bench.expectedBalance';
+
+// Runs in every page before anything else (a text, not a function: the TypeScript runner would
+// wrap a function's inner names in helpers that do not exist in the page).
+const probe = `(() => {
+  const marks = (window.__visit = {});
+  const expected = localStorage.getItem(${JSON.stringify(expectedKey)});
+  const digits = (text) => text.replace(/[^0-9]/g, '');
+  // After the frame that shows a change has been painted: the task after its animation frame.
+  const afterPaint = (set) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => set(performance.now());
+    channel.port2.postMessage(0);
+  });
+  const once = (name, ready) => {
+    if (marks[name + 'Pending'] || !ready) return;
+    marks[name + 'Pending'] = true;
+    afterPaint((t) => { marks[name] = t; });
+  };
+  document.addEventListener('click', (event) => {
+    if (window.__want) marks.tap = event.timeStamp;
+  }, true);
+  const look = () => {
+    const balance = document.querySelector('[data-testid="balance"]');
+    const shown = balance ? digits(balance.textContent) : '';
+    if (shown !== '' && !marks.knownPending) {
+      // The first balance drawn: the last known one, marked with the time it was fetched.
+      marks.knownMarked = shown !== expected && document.querySelector('[data-testid="updated-at"]') !== null;
+    }
+    once('known', shown !== '');
+    once('right', expected !== null && shown === expected);
+    once('heading', document.querySelector('h1') !== null);
+    const want = window.__want;
+    if (want && marks.tap !== undefined) once('want:' + want, document.querySelector('[data-testid="' + want + '"]') !== null);
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+interface VisitMarks {
+  fcp?: number;
+  known?: number;
+  knownMarked?: boolean;
+  right?: number;
+  heading?: number;
+  tap?: number;
+  [want: `want:${string}`]: number | undefined;
+}
+
+export async function newContext(browser: Browser, seed: Record<string, string> | null) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  if (seed) {
+    await context.addInitScript(
+      `(() => { if (localStorage.getItem('bench.seeded')) return; localStorage.setItem('bench.seeded', '1'); for (const [k, v] of Object.entries(${JSON.stringify(seed)})) localStorage.setItem(k, v); })();`,
+    );
+  }
+  await context.addInitScript(
+    `new PerformanceObserver((list) => { for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__fcp = e.startTime; }).observe({ type: 'paint', buffered: true });`,
+  );
+  await context.addInitScript(probe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page };
+}
+
+async function marksOf(page: Page, wanted: readonly string[]): Promise<VisitMarks> {
+  await page.waitForFunction(
+    (names) => {
+      const w = window as unknown as { __visit?: Record<string, unknown>; __fcp?: number };
+      const marks = w.__visit ?? {};
+      return w.__fcp !== undefined && names.every((name) => typeof marks[name] === 'number');
+    },
+    wanted,
+    { timeout: 30_000, polling: 50 },
+  );
+  return page.evaluate(() => {
+    const w = window as unknown as { __visit: VisitMarks; __fcp: number };
+    return { ...w.__visit, fcp: w.__fcp };
+  });
+}
+
+/** The digits the app draws for a balance of `cents`. */
+const digitsOf = (cents: number) =>
+  new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 })
+    .format(cents / 100)
+    .replace(/[^0-9]/g, '');
+
+async function expect(page: Page, cents: number | null) {
+  await page.evaluate(
+    ([key, value]) =>
+      value === null ? localStorage.removeItem(key) : localStorage.setItem(key, value),
+    [expectedKey, cents === null ? null : digitsOf(cents)] as const,
+  );
+}
+
+/** Taps what `tap` finds and times it to the frame that shows `want` (a test id). */
+async function tapTo(page: Page, want: string, tap: () => Promise<void>): Promise<number> {
+  await page.evaluate((name) => {
+    const w = window as unknown as { __want?: string; __visit: Record<string, unknown> };
+    w.__want = name;
+    delete w.__visit.tap;
+    delete w.__visit[`want:${name}Pending`];
+    delete w.__visit[`want:${name}`];
+  }, want);
+  await tap();
+  const marks = await marksOf(page, [`want:${want}`]);
+  return (marks[`want:${want}`] ?? Number.NaN) - (marks.tap ?? Number.NaN);
+}
+
+export interface WarmFigures {
+  known: number[];
+  knownMarked: number;
+  right: number[];
+  controlled: number;
+  tabs: Record<string, number[]>;
+}
+
+const tabOrder = ['Packages', 'Shop', 'Profile', 'Index'] as const;
+const tabLabel: Record<(typeof tabOrder)[number], string> = {
+  Packages: 'Packages',
+  Shop: 'Shop',
+  Profile: 'Profile',
+  Index: 'Home',
+};
+
+/**
+ * One returning subscriber: a first visit that leaves its figures and the service worker, then
+ * visits 2 and 3 with a balance changed on the backend before each, then the tabs and the usage
+ * screen of visit 3.
+ */
+export async function appVisits(
+  browser: Browser,
+  url: string,
+  seed: Record<string, string>,
+  setBalance: SetBalance,
+  figures: WarmFigures[],
+  round: number,
+): Promise<void> {
+  const { context, page } = await newContext(browser, seed);
+  let cents = 20_000 + round * 1_000 + 11;
+  setBalance(cents);
+  await page.goto(url);
+  await expect(page, cents);
+  await page.reload();
+  await marksOf(page, ['right']);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  for (const visit of [0, 1]) {
+    cents += 123;
+    setBalance(cents);
+    await expect(page, cents);
+    await page.goto(url);
+    const marks = await marksOf(page, ['known', 'right']);
+    const figure = figures[visit] as WarmFigures;
+    figure.known.push(marks.known ?? Number.NaN);
+    figure.right.push(marks.right ?? Number.NaN);
+    if (marks.knownMarked) figure.knownMarked++;
+    if (await page.evaluate(() => navigator.serviceWorker.controller !== null)) figure.controlled++;
+  }
+  const tabs = (figures[1] as WarmFigures).tabs;
+  const nav = page.getByRole('navigation');
+  for (const tab of tabOrder) {
+    const took = await tapTo(page, tab, () =>
+      nav.getByRole('button', { name: tabLabel[tab] }).click(),
+    );
+    tabs[tab] = [...(tabs[tab] ?? []), took];
+  }
+  await nav.getByRole('button', { name: 'Packages' }).click();
+  await page.getByTestId('usage-flow').waitFor();
+  const usage = await tapTo(page, 'MyUsage', () => page.getByTestId('usage-flow').click());
+  tabs.MyUsage = [...(tabs.MyUsage ?? []), usage];
+  await context.close();
+}
+
+/** The minimal page the same way: three visits, then a tap that draws a list, five times. */
+export async function minimalVisits(
+  browser: Browser,
+  url: string,
+  figures: WarmFigures[],
+): Promise<void> {
+  const { context, page } = await newContext(browser, null);
+  await page.goto(url);
+  await marksOf(page, ['heading']);
+  for (const visit of [0, 1]) {
+    await page.goto(url);
+    const marks = await marksOf(page, ['heading']);
+    (figures[visit] as WarmFigures).right.push(marks.heading ?? Number.NaN);
+    (figures[visit] as WarmFigures).known.push(marks.heading ?? Number.NaN);
+  }
+  const tabs = (figures[1] as WarmFigures).tabs;
+  for (let i = 0; i < 5; i++) {
+    const took = await tapTo(page, `list-${i + 1}`, () =>
+      page.getByRole('button', { name: 'Next' }).click(),
+    );
+    tabs.list = [...(tabs.list ?? []), took];
+  }
+  await context.close();
+}
+
+/** A fresh profile signs in by password: "Log in" tapped to the right balance painted. */
+export async function signInTap(
+  browser: Browser,
+  url: string,
+  setBalance: SetBalance,
+  round: number,
+): Promise<number> {
+  const { context, page } = await newContext(browser, null);
+  const cents = 30_000 + round * 1_000 + 27;
+  setBalance(cents);
+  await page.goto(url);
+  await expect(page, cents);
+  await page.reload();
+  await page.getByTestId('agreement-checkbox').check();
+  await page.getByRole('button', { name: 'Use password to login' }).click();
+  await page.getByTestId('account').fill('0712345678');
+  await page.getByTestId('password').fill('demo1234');
+  await page.evaluate(() => {
+    (window as unknown as { __want?: string }).__want = 'balance';
+  });
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
+  const marks = await marksOf(page, ['right', 'tap']);
+  await context.close();
+  return (marks.right ?? Number.NaN) - (marks.tap ?? Number.NaN);
+}
+
+type Row = (label: string, value: number, reference?: number) => void;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? (sorted[middle] ?? 0)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+export function printVisitSummary(
+  loads: number,
+  appWarm: readonly WarmFigures[],
+  minimalWarm: readonly WarmFigures[],
+  signInTaps: readonly number[],
+  row: Row,
+): void {
+  for (const visit of [0, 1]) {
+    const app = appWarm[visit] as WarmFigures;
+    const minimal = minimalWarm[visit] as WarmFigures;
+    console.log(
+      `${3 + visit}. Signed-in visit ${visit + 2}, service worker in control in ${app.controlled} of ${loads}`,
+    );
+    const reference = median(minimal.right);
+    row('minimal page, heading', reference);
+    row(
+      `app, last known balance (marked ${app.knownMarked}/${loads})`,
+      median(app.known),
+      reference,
+    );
+    row('app, right balance', median(app.right), reference);
+  }
+  console.log('5. Taps, to the frame that shows the result');
+  row('"Log in" to the right balance', median(signInTaps));
+  const tapReference = median(minimalWarm[1]?.tabs.list ?? []);
+  row('minimal page, tap to a new list', tapReference);
+  const tabs = appWarm[1]?.tabs ?? {};
+  for (const [name, label] of [
+    ['Index', 'tab Home'],
+    ['Packages', 'tab Packages'],
+    ['Shop', 'tab Shop'],
+    ['Profile', 'tab Profile'],
+    ['MyUsage', 'first usage screen'],
+  ] as const) {
+    row(label, median(tabs[name] ?? []), tapReference);
+  }
+}
+
+export function printVisitLoads(
+  appWarm: readonly WarmFigures[],
+  minimalWarm: readonly WarmFigures[],
+  signInTaps: readonly number[],
+): void {
+  const tabs = appWarm[1]?.tabs ?? {};
+  const list = (values: readonly number[]) => values.map((value) => value.toFixed(0)).join(' ');
+  for (const visit of [0, 1]) {
+    console.log(`  visit ${visit + 2} minimal        ${list(minimalWarm[visit]?.right ?? [])}`);
+    console.log(`  visit ${visit + 2} last known     ${list(appWarm[visit]?.known ?? [])}`);
+    console.log(`  visit ${visit + 2} right balance  ${list(appWarm[visit]?.right ?? [])}`);
+  }
+  console.log(`  "Log in" to balance    ${list(signInTaps)}`);
+  for (const [name, values] of Object.entries({ ...minimalWarm[1]?.tabs, ...tabs })) {
+    console.log(`  tap ${name.padEnd(18)} ${list(values)}`);
+  }
+}
