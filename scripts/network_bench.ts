@@ -14,7 +14,9 @@ import { launchBenchBrowser, median, phoneContext, probe, signedInProfile } from
 import { benchDist, buildMinimalReactPage, minimalBase } from './minimal_page.ts';
 import { type NetworkConditions, WorkerThrottle } from './worker_throttle.ts';
 
-const loads = Math.max(1, Number(process.env.RUNS ?? 5));
+const loads = Math.max(1, Number(process.env.RUNS ?? 3));
+// Each of these waits for the service worker's whole cache on the slow link: fewer of them.
+const visits = Math.max(1, Number(process.env.VISITS ?? 1));
 const networks: Record<string, NetworkConditions> = {
   'slow 4G': { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
   '3G': { latency: 300, downloadThroughput: 400_000 / 8, uploadThroughput: 400_000 / 8 },
@@ -251,7 +253,7 @@ const spread = (values: readonly number[], unit = 'ms', scale = 1) => {
 const kb = 1024;
 
 console.log(
-  `Slow networks, Chromium network conditions on page and service worker, 4x CPU, new profile per load, medians (range) of ${loads} alternating loads`,
+  `Slow networks, Chromium network conditions on page and service worker, 4x CPU, new profile per load, medians (range) of ${loads} alternating loads, ${visits} first visit(s) and offline start(s)`,
 );
 for (const [name, network] of Object.entries(networks)) {
   workers.set(network);
@@ -270,13 +272,10 @@ for (const [name, network] of Object.entries(networks)) {
     idle.push(await signInTap(browser, network, origin, false));
     precaching.push(await signInTap(browser, network, origin, true));
   }
-  const visits = [];
-  for (let i = 0; i < Math.min(loads, 3); i++) {
-    visits.push(await firstVisit(browser, network, origin, workers));
-  }
+  const firsts = [];
+  for (let i = 0; i < visits; i++) firsts.push(await firstVisit(browser, network, origin, workers));
   const offline = [];
-  console.error(`${name}: cold loads, sign-ins and first visits done`);
-  for (let i = 0; i < Math.min(loads, 3); i++) {
+  for (let i = 0; i < visits; i++) {
     offline.push(await offlineStart(browser, network, origin, seed, workers));
   }
 
@@ -300,11 +299,11 @@ for (const [name, network] of Object.entries(networks)) {
   );
   console.log(
     `  service worker precache after the first open: ${spread(
-      visits.map((v) => v.workerBytes),
+      firsts.map((v) => v.workerBytes),
       'KB',
       kb,
-    )}, ${spread(visits.map((v) => v.precacheMs))}; first visit in all (page + worker) ${spread(
-      visits.map((v) => v.pageBytes + v.workerBytes),
+    )}, ${spread(firsts.map((v) => v.precacheMs))}; first visit in all (page + worker) ${spread(
+      firsts.map((v) => v.pageBytes + v.workerBytes),
       'KB',
       kb,
     )}`,
