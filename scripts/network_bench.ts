@@ -196,6 +196,7 @@ async function offlineStart(
   seed: Record<string, string>,
   workers: WorkerThrottle,
 ) {
+  workers.set(network);
   const { context, page, cdp } = await open(browser, network, seed);
   await page.goto(`${origin}/`);
   await waitFor(page, ['right']);
@@ -237,6 +238,20 @@ async function offlineStart(
   };
 }
 
+// A load whose page was lost (Chromium's renderer ends now and then on an offline reload with a
+// worker) is loaded again, up to twice, and counted in the printout.
+let retried = 0;
+async function again<T>(run: () => Promise<T>): Promise<T> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await run();
+    } catch (error) {
+      if (attempt >= 2 || !/closed|crash/i.test(String(error))) throw error;
+      retried++;
+    }
+  }
+}
+
 await buildMinimalReactPage();
 const backend = createServer({ signKey: signKeySetting(), staticDir: benchDist });
 const origin = await backend.listen({ host: '127.0.0.1', port: 0 });
@@ -273,10 +288,11 @@ for (const [name, network] of Object.entries(networks)) {
     precaching.push(await signInTap(browser, network, origin, true));
   }
   const firsts = [];
-  for (let i = 0; i < visits; i++) firsts.push(await firstVisit(browser, network, origin, workers));
+  for (let i = 0; i < visits; i++)
+    firsts.push(await again(() => firstVisit(browser, network, origin, workers)));
   const offline = [];
   for (let i = 0; i < visits; i++) {
-    offline.push(await offlineStart(browser, network, origin, seed, workers));
+    offline.push(await again(() => offlineStart(browser, network, origin, seed, workers)));
   }
 
   const appButtons = app.map((load) => load.buttons);
@@ -315,6 +331,7 @@ for (const [name, network] of Object.entries(networks)) {
     `  every cold load (ms): app ${appButtons.map((v) => v.toFixed(0)).join(' ')}; minimal ${minButtons.map((v) => v.toFixed(0)).join(' ')}`,
   );
 }
+if (retried > 0) console.log(`(${retried} load(s) lost by the browser and loaded again)`);
 workers.close();
 await browser.close();
 await backend.close();
