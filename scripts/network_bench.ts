@@ -238,16 +238,27 @@ async function offlineStart(
   };
 }
 
-// A load whose page was lost (Chromium's renderer ends now and then on an offline reload with a
-// worker) is loaded again, up to twice, and counted in the printout.
+// The loads that wait for the service worker run in a browser of their own: Chromium now and then
+// ends during an offline reload with a worker, and such a load is run again, up to twice, and
+// counted in the printout.
 let retried = 0;
-async function again<T>(run: () => Promise<T>): Promise<T> {
+async function throttledBrowser() {
+  const port = 20_000 + Math.floor(Math.random() * 30_000);
+  const browser = await launchBenchBrowser([`--remote-debugging-port=${port}`]);
+  return { browser, workers: await WorkerThrottle.connect(port) };
+}
+
+async function inOwnBrowser<T>(run: (browser: Browser, workers: WorkerThrottle) => Promise<T>) {
   for (let attempt = 0; ; attempt++) {
+    const { browser, workers } = await throttledBrowser();
     try {
-      return await run();
+      return await run(browser, workers);
     } catch (error) {
       if (attempt >= 2 || !/closed|crash/i.test(String(error))) throw error;
       retried++;
+    } finally {
+      workers.close();
+      await browser.close().catch(() => undefined);
     }
   }
 }
@@ -256,9 +267,7 @@ await buildMinimalReactPage();
 const backend = createServer({ signKey: signKeySetting(), staticDir: benchDist });
 const origin = await backend.listen({ host: '127.0.0.1', port: 0 });
 const seed = await signedInProfile(backend);
-const port = 20_000 + Math.floor(Math.random() * 30_000);
-const browser = await launchBenchBrowser([`--remote-debugging-port=${port}`]);
-const workers = await WorkerThrottle.connect(port);
+const { browser, workers: mainWorkers } = await throttledBrowser();
 
 const spread = (values: readonly number[], unit = 'ms', scale = 1) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -271,7 +280,7 @@ console.log(
   `Slow networks, Chromium network conditions on page and service worker, 4x CPU, new profile per load, medians (range) of ${loads} alternating loads, ${visits} first visit(s) and offline start(s)`,
 );
 for (const [name, network] of Object.entries(networks)) {
-  workers.set(network);
+  mainWorkers.set(network);
   const app: { buttons: number; bytes: number; requests: number }[] = [];
   const minimal: typeof app = [];
   for (let i = 0; i < loads; i++) {
@@ -289,10 +298,17 @@ for (const [name, network] of Object.entries(networks)) {
   }
   const firsts = [];
   for (let i = 0; i < visits; i++)
-    firsts.push(await again(() => firstVisit(browser, network, origin, workers)));
+    firsts.push(
+      await inOwnBrowser((own, workers) => {
+        workers.set(network);
+        return firstVisit(own, network, origin, workers);
+      }),
+    );
   const offline = [];
   for (let i = 0; i < visits; i++) {
-    offline.push(await again(() => offlineStart(browser, network, origin, seed, workers)));
+    offline.push(
+      await inOwnBrowser((own, workers) => offlineStart(own, network, origin, seed, workers)),
+    );
   }
 
   const appButtons = app.map((load) => load.buttons);
@@ -332,6 +348,6 @@ for (const [name, network] of Object.entries(networks)) {
   );
 }
 if (retried > 0) console.log(`(${retried} load(s) lost by the browser and loaded again)`);
-workers.close();
+mainWorkers.close();
 await browser.close();
 await backend.close();
