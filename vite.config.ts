@@ -27,16 +27,28 @@ function chunkModules(): Plugin {
 
 // The web build's own code and assets, cached by a service worker. A new version waits for the
 // next start instead of replacing code under a running app; server paths always go to the network.
+// Cached ahead: what the screens draw with. The scanner's WebAssembly (315 KB even compressed) and
+// the fonts' parts beyond English are cached when first used instead.
 const serviceWorker = VitePWA({
   injectRegister: false,
   manifest: false,
   registerType: 'prompt',
   workbox: {
-    globPatterns: ['**/*.{js,css,html,svg,png,webp,json,woff2,wasm}'],
-    globIgnores: ['.vite/**'],
-    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    globPatterns: ['**/*.{js,css,html,svg,png,webp,json,woff2}'],
+    globIgnores: ['.vite/**', 'minimal-react/**', 'screen-react/**', '**/*-rest-*.woff2'],
+    maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/(appapi|dev|pages|media|downloads)(\/|$)/],
+    runtimeCaching: [
+      {
+        // Written into the worker as it stands: it may use nothing from this file.
+        urlPattern: ({ url }) =>
+          url.origin === self.location.origin && /\/assets\/.+-[\w-]{8}\.\w+$/.test(url.pathname),
+        handler: 'CacheFirst',
+        options: { cacheName: 'assets-on-use', expiration: { maxEntries: 40 } },
+      },
+    ],
+    importScripts: ['sw_save_data.js'],
     clientsClaim: true,
     skipWaiting: false,
     cleanupOutdatedCaches: true,

@@ -9,10 +9,11 @@ export const buildTarget = 'es2022';
 export function basePlugins(): PluginOption[] {
   return [
     react(),
-    // Served as they are by the demo backend; woff2 and images are compressed already.
+    // Served as they are by the demo backend; woff2 and images are compressed already. The
+    // scanner's WebAssembly shrinks to a third.
     compression({
       algorithms: ['brotliCompress', 'gzip'],
-      include: /\.(html|js|css|json|svg)$/,
+      include: /\.(html|js|css|json|svg|wasm)$/,
       threshold: 512,
       logLevel: 'silent',
     }),

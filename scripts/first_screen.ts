@@ -19,16 +19,6 @@ const viewModule = 'src/project/real_main.tsx';
  */
 export const startModules = [viewModule, 'node_modules/@capacitor/device/dist/esm/web.js'] as const;
 
-/**
- * The font files the sign-in screen draws with (headline, buttons, small print): the English
- * part of each face (see src/fonts.css).
- */
-export const firstScreenFonts = [
-  'dm-sans-500-core',
-  'dm-sans-400-core',
-  'open-sans-700-core',
-] as const;
-
 const hintMarker = '<!-- first-screen-hints -->';
 
 /** Chromium's magic comment for a file whose functions are all called as it loads. */
@@ -69,7 +59,8 @@ export function chunkClosure(bundle: OutputBundle, module: string, skip: Set<str
 
 /**
  * Starts, beside the entry, what the first screen would otherwise ask for only once the entry
- * has run: the view code and the fonts. The first page's own files depend on who is signed in,
+ * has run: the view code. The fonts are not among them: on a slow link they would share the
+ * bandwidth with the view code, which the buttons wait for (see src/fonts.ts). The first page's own files depend on who is signed in,
  * so the page lists them for each first page and the entry asks for one list once it has read
  * the preferences.
  */
@@ -131,23 +122,6 @@ export function firstScreenHints(): Plugin {
             attrs: { type: 'module', crossorigin: '', src: base + view },
             injectTo: 'head',
           });
-        }
-        // After the view code, which the buttons wait for: on a slow link the fonts would share
-        // the bandwidth with it. Until they arrive the buttons are drawn in a matched fallback.
-        for (const font of firstScreenFonts) {
-          const file = Object.keys(bundle).find(
-            (name) => name.includes(`/${font}-`) && name.endsWith('.woff2'),
-          );
-          if (!file) throw new Error(`first screen: no font file ${font}`);
-          tags.push(
-            link({
-              rel: 'preload',
-              as: 'font',
-              type: 'font/woff2',
-              crossorigin: '',
-              href: base + file,
-            }),
-          );
         }
         const pages = Object.fromEntries(
           Object.entries(firstPageModules).map(([page, modules]) => [

@@ -5,19 +5,25 @@
 // 1. Fresh start: first contentful paint, and the frame in which the sign-in buttons are painted;
 //    beside them a third page, a copy of the sign-in screen drawn by React alone (scripts/
 //    screen_react), built by the same Vite from the screen the app has just drawn.
-// 2. Reload of a signed-in profile in one tab: the balance with any figure.
+// 2. Reload of a signed-in profile: the home tab drawn with its data (the balance with its figure).
 // 3. to 5. The returning subscriber (scripts/paint_visits.ts): visits 2 and 3 with the service
 //    worker in control, the last known and the right balance (the amount the backend holds);
 //    "Log in" tapped to the right balance; each tab switch and the first usage screen.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, chromium } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { signatureFor } from '../backend/auth.ts';
 import { signKeySetting } from '../backend/env.ts';
 import { createServer } from '../backend/server.ts';
-import { chromiumPath, offlineChromiumArgs } from './chromium.ts';
+import {
+  launchBenchBrowser,
+  median,
+  phoneContext,
+  probe,
+  signedInProfile,
+  signInLabels,
+} from './bench_pages.ts';
 import {
   benchDist,
   buildMinimalReactPage,
@@ -36,51 +42,6 @@ import {
 } from './paint_visits.ts';
 
 const loads = Math.max(7, Number(process.env.RUNS ?? 9));
-const signInLabels = ['Use password to login', 'Use phone number to login'];
-
-// Runs in the page before anything else (a text, not a function: the TypeScript runner would
-// wrap a function's inner names in helpers that do not exist in the page).
-const probe = `(() => {
-  const marks = (window.__paint = {});
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime;
-  }).observe({ type: 'paint', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) marks.lcp = entry.startTime;
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (entry.identifier === 'sign-in' && marks.buttons === undefined) marks.buttons = entry.renderTime || entry.loadTime;
-    }
-  }).observe({ type: 'element', buffered: true });
-  const labels = ${JSON.stringify(signInLabels)};
-  // After the frame that shows a change has been painted: the task after its animation frame.
-  const afterPaint = (set) => requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => set(performance.now());
-    channel.port2.postMessage(0);
-  });
-  const look = () => {
-    for (const element of document.querySelectorAll('button, button *')) {
-      const own = [...element.childNodes].some((node) => node.nodeType === 3 && labels.includes(node.textContent.trim()));
-      if (own && !element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', 'sign-in');
-    }
-    const balance = document.querySelector('[data-testid="balance"]');
-    if (balance && /\\d/.test(balance.textContent) && marks.balancePending === undefined) {
-      marks.balancePending = true;
-      afterPaint((t) => { marks.balance = t; });
-    }
-    // The same moment for the minimal page's heading, to set beside the balance.
-    const heading = document.querySelector('h1');
-    if (heading && marks.headingPending === undefined) {
-      marks.headingPending = true;
-      afterPaint((t) => { marks.heading = t; });
-    }
-  };
-  // Mutation callbacks run before the next paint, so the attribute is there when it happens.
-  new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
-})();`;
-
 interface Marks {
   fcp?: number;
   lcp?: number;
@@ -98,13 +59,7 @@ async function measure(
   wanted: readonly Wanted[],
   seed: Record<string, string> | null,
 ): Promise<Marks & { bytes: number }> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const context = await browser.newContext(phoneContext);
   if (seed) {
     await context.addInitScript(
       `(() => { for (const [k, v] of Object.entries(${JSON.stringify(seed)})) localStorage.setItem(k, v); })();`,
@@ -143,40 +98,6 @@ async function measure(
   return result;
 }
 
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-};
-
-async function signedInProfile(server: ReturnType<typeof createServer>) {
-  const time = String(Math.floor(Date.now() / 1000));
-  const form = new FormData();
-  form.append('account', '0712345678');
-  form.append('password', 'demo1234');
-  const request = new Request('http://localhost/', { method: 'POST', body: form });
-  const answer = await server.inject({
-    method: 'POST',
-    url: '/appapi/login',
-    headers: {
-      'content-type': request.headers.get('content-type') ?? '',
-      'x-api-time': time,
-      'x-api-sign': signatureFor(signKeySetting(), time),
-    },
-    payload: Buffer.from(await request.arrayBuffer()),
-  });
-  const token = (answer.json() as { data?: { token?: string } }).data?.token;
-  if (!token) throw new Error(`no token from the demo backend: ${answer.body}`);
-  // As an earlier run leaves them (see e2e/fixtures.ts): JSON values, the token under its own prefix.
-  return {
-    'CapacitorStorage.loginMsisdn': JSON.stringify('0712345678'),
-    'CapacitorStorage.loginAccount': JSON.stringify('0712345678'),
-    'CapacitorStorage.secure.loginToken': token,
-  };
-}
-
 await buildMinimalReactPage();
 const dbPath = join(mkdtempSync(join(tmpdir(), 'veltrano-paint-')), 'bench.db');
 const backend = createServer({ signKey: signKeySetting(), staticDir: benchDist, dbPath });
@@ -188,16 +109,7 @@ const setBalance = (cents: number) =>
   void side
     .prepare("UPDATE subscriber SET balance = ? WHERE service_nbr = '0712345678'")
     .run(cents);
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    ...offlineChromiumArgs,
-    // Each load opens a new window; none of them may count as hidden and skip its frames.
-    '--disable-renderer-backgrounding',
-    '--disable-backgrounding-occluded-windows',
-    '--disable-background-timer-throttling',
-  ],
-});
+const browser = await launchBenchBrowser();
 
 // The sign-in screen as the app has drawn it, for the page that draws only that screen with
 // React: what the screen alone costs, without the app's code.

@@ -2,7 +2,7 @@
 // fonts and the translation table), gzip, and fails above the budgets. The list is read from the built page:
 // what it loads and preloads, the sign-in page's files it lists, and every static import.
 // It also fails when a heavy library that only later screens may load reaches one of these files.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
@@ -16,6 +16,10 @@ const forbidden = [
   '@capacitor-mlkit',
   'barcode',
 ];
+
+// The font files the sign-in screen draws with (headline, small print, buttons; src/fonts.ts):
+// fetched after the view code rather than named by the page, but part of the first screen.
+const fonts = ['dm-sans-500-core', 'dm-sans-400-core', 'open-sans-700-core'];
 
 const dist = 'dist';
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
@@ -34,6 +38,15 @@ for (const [, path] of html.matchAll(/(?:href|src)="\/(assets\/[^"]+)"/g)) files
 const hints = /\{"Login":(\[[^\]]*\])/.exec(html);
 if (hints) for (const path of JSON.parse(hints[1])) files.add(path.replace(/^\//, ''));
 else fail('the page has no sign-in hints');
+
+for (const font of fonts) {
+  const file = Object.keys(manifest)
+    .map((key) => manifest[key].file)
+    .concat(readdirSync(join(dist, 'assets')).map((name) => `assets/${name}`))
+    .find((name) => name.startsWith(`assets/${font}-`) && name.endsWith('.woff2'));
+  if (file) files.add(file);
+  else fail(`no font file ${font}`);
+}
 
 // A chunk's static imports and stylesheets load with it.
 const byFile = new Map(Object.values(manifest).map((entry) => [entry.file, entry]));

@@ -1,5 +1,4 @@
-// First, so that the fonts are decoding while the rest starts.
-import '@/fonts';
+import { loadFirstScreenFaces } from '@/fonts';
 import '@/tokens.css';
 import { registerServiceWorker } from '@/platform/service_worker';
 import { startEarly } from '@/project/early_start';
@@ -11,6 +10,7 @@ export async function main(): Promise<void> {
   const view = import('@/project/real_main');
   await startEarly();
   const { _reportError, realMain } = await view;
+  loadFirstScreenFaces();
   window.addEventListener('error', (event) => _reportError(event.error));
   void realMain();
   registerServiceWorker();

@@ -10,6 +10,8 @@ const afterStartMs = 4000;
  */
 export function registerServiceWorker(): void {
   if (isNative || !import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  // Caching ahead costs the whole app's code in bytes, which a subscriber saving data is spared.
+  if ((navigator as { connection?: { saveData?: boolean } }).connection?.saveData) return;
   const register = () =>
     navigator.serviceWorker
       .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })

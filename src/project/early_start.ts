@@ -26,6 +26,7 @@ export async function startEarly(): Promise<void> {
   const signedIn = sharedPrefs.loginMsisdn !== '';
   try {
     askForFirstPageFiles(signedIn ? 'Home' : 'Login');
+    if (!signedIn) whenIdle(() => askForFirstPageFiles('Home', 'low'));
   } catch (error) {
     debugLog('first page files not asked for:', error);
   }
@@ -47,9 +48,20 @@ export async function startEarly(): Promise<void> {
   }
 }
 
+// Once the page has loaded and the main thread is free: the sign-in screen is drawn and its
+// requests are done, so the main screen's code, which a sign-in will need, takes nothing from it.
+function whenIdle(run: () => void): void {
+  const idle = () => {
+    if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 2000 });
+    else setTimeout(run, 200);
+  };
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
+
 // The build lists each first page's files in the page (scripts/first_screen.ts); the ones of
 // the page about to be drawn are fetched now, beside the view code, instead of after it.
-function askForFirstPageFiles(page: 'Login' | 'Home'): void {
+function askForFirstPageFiles(page: 'Login' | 'Home', priority: 'high' | 'low' = 'high'): void {
   const listed = document.getElementById('first-page-files')?.textContent;
   if (!listed) return;
   const files: unknown = (JSON.parse(listed) as Record<string, unknown>)[page];
@@ -67,6 +79,7 @@ function askForFirstPageFiles(page: 'Login' | 'Home'): void {
       link.rel = 'modulepreload';
     }
     link.crossOrigin = '';
+    if (priority === 'low') link.fetchPriority = 'low';
     link.href = file;
     document.head.append(link);
   }

@@ -25,7 +25,8 @@ const icons = `${import.meta.env.BASE_URL}assets/icons/`;
 export function Index() {
   const context = useAppContext();
   const p = useProviders();
-  // The last known figures are drawn at once and marked until the answers replace them.
+  // The last known figures are drawn at once and marked until the answers replace them. The
+  // same four as homeTabRequests, which a sign-in sends ahead.
   const instLoad = useData(myInst(p));
   const homeLoad = useData(bundleHomeList(p));
   const offersLoad = useData(recommendBundleList(p));

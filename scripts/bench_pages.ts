@@ -1,0 +1,111 @@
+// What the benchmarks that load the app in Chromium share: the page probe, the browser, a
+// signed-in profile and the median.
+import { type Browser, chromium } from '@playwright/test';
+import { signatureFor } from '../backend/auth.ts';
+import { signKeySetting } from '../backend/env.ts';
+import type { createServer } from '../backend/server.ts';
+import { chromiumPath, offlineChromiumArgs } from './chromium.ts';
+
+export const signInLabels = ['Use password to login', 'Use phone number to login'];
+
+/**
+ * Runs in the page before anything else (a text, not a function: the TypeScript runner would
+ * wrap a function's inner names in helpers that do not exist in the page).
+ */
+export const probe = `(() => {
+  const marks = (window.__paint = {});
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks.lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier === 'sign-in' && marks.buttons === undefined) marks.buttons = entry.renderTime || entry.loadTime;
+    }
+  }).observe({ type: 'element', buffered: true });
+  const labels = ${JSON.stringify(signInLabels)};
+  // After the frame that shows a change has been painted: the task after its animation frame.
+  const afterPaint = (set) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => set(performance.now());
+    channel.port2.postMessage(0);
+  });
+  const look = () => {
+    for (const element of document.querySelectorAll('button, button *')) {
+      const own = [...element.childNodes].some((node) => node.nodeType === 3 && labels.includes(node.textContent.trim()));
+      if (own && !element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', 'sign-in');
+    }
+    const balance = document.querySelector('[data-testid="balance"]');
+    if (balance && /\\d/.test(balance.textContent) && marks.balancePending === undefined) {
+      marks.balancePending = true;
+      afterPaint((t) => { marks.balance = t; });
+    }
+    // The same moment for the minimal page's heading, to set beside the balance.
+    const heading = document.querySelector('h1');
+    if (heading && marks.headingPending === undefined) {
+      marks.headingPending = true;
+      afterPaint((t) => { marks.heading = t; });
+    }
+  };
+  // Mutation callbacks run before the next paint, so the attribute is there when it happens.
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+/** A phone-sized page of a new, empty profile. */
+export const phoneContext = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+} as const;
+
+export const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? (sorted[middle] ?? 0)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+};
+
+export async function signedInProfile(server: ReturnType<typeof createServer>) {
+  const time = String(Math.floor(Date.now() / 1000));
+  const form = new FormData();
+  form.append('account', '0712345678');
+  form.append('password', 'demo1234');
+  const request = new Request('http://localhost/', { method: 'POST', body: form });
+  const answer = await server.inject({
+    method: 'POST',
+    url: '/appapi/login',
+    headers: {
+      'content-type': request.headers.get('content-type') ?? '',
+      'x-api-time': time,
+      'x-api-sign': signatureFor(signKeySetting(), time),
+    },
+    payload: Buffer.from(await request.arrayBuffer()),
+  });
+  const token = (answer.json() as { data?: { token?: string } }).data?.token;
+  if (!token) throw new Error(`no token from the demo backend: ${answer.body}`);
+  // As an earlier run leaves them (see e2e/fixtures.ts): JSON values, the token under its own prefix.
+  return {
+    'CapacitorStorage.loginMsisdn': JSON.stringify('0712345678'),
+    'CapacitorStorage.loginAccount': JSON.stringify('0712345678'),
+    'CapacitorStorage.secure.loginToken': token,
+  };
+}
+
+export function launchBenchBrowser(args: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      ...offlineChromiumArgs,
+      // Each load opens a new window; none of them may count as hidden and skip its frames.
+      '--disable-renderer-backgrounding',
+      '--disable-backgrounding-occluded-windows',
+      '--disable-background-timer-throttling',
+      ...args,
+    ],
+  });
+}
