@@ -1,8 +1,8 @@
 import { useAppContext } from '@/project/app_context';
-import { parsePrice } from '@/project/app_pages/dashboard';
 import styles from '@/project/app_pages/shop_item.module.css';
 import { format, formatActivityDate } from '@/project/classes/constants';
 import { ShowBuyModalBottomSheet } from '@/project/classes/modal_dialog';
+import { parsePrice } from '@/project/classes/price';
 import { pushPage } from '@/project/classes/route_mgt';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { getTranslated } from '@/project/localization/methods';

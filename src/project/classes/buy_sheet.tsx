@@ -1,8 +1,8 @@
 import { useAppContext } from '@/project/app_context';
-import { parsePrice } from '@/project/app_pages/dashboard';
 import styles from '@/project/classes/buy_sheet.module.css';
 import { format, formatActivityDate } from '@/project/classes/constants';
 import { MyTextButton } from '@/project/classes/custom_button';
+import { parsePrice } from '@/project/classes/price';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { getTranslated } from '@/project/localization/methods';
 import type { OfrBean } from '@/project/model/offer';
