@@ -105,7 +105,7 @@ export function PackageCard({ index, offer }: { readonly index: number; readonly
       <MyTextButton
         label="BuyNow"
         // Four cards each have a Buy Now: the name says which offer it buys.
-        ariaLabel={`${getTranslated(context, 'BuyNow') ?? 'Buy Now'} ${offer.ofrName}`}
+        ariaLabel={`${getTranslated(context, 'BuyNow')} ${offer.ofrName}`}
         onPressed={buy}
         disabled={price === null}
         style={{

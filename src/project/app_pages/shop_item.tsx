@@ -69,7 +69,7 @@ export function ShopItem({
         {price !== null && (
           <>
             <span className={styles.from}>
-              <bdi dir={direction}>{getTranslated(context, 'StartedFrom') ?? 'Started From'}</bdi>
+              <bdi dir={direction}>{getTranslated(context, 'StartedFrom')}</bdi>
             </span>
             <span className={styles.price} data-testid="shop-item-price">
               <bdi className={styles.currency}>{sharedPrefs.currency}</bdi>

@@ -17,9 +17,7 @@ export function BuySheetBody({ offer }: { readonly offer: OfrBean }) {
       <BackendText as="h2" className={styles.name} text={offer.ofrName} />
       <div className={styles.row}>
         <div>
-          <p className={styles.label}>
-            {getTranslated(context, 'MainDataQuota') ?? 'Main Data Quota'}
-          </p>
+          <p className={styles.label}>{getTranslated(context, 'MainDataQuota')}</p>
           <p className={styles.validity}>
             {formatActivityDate(context, offer.lifeDay, offer.lifeHour)}
           </p>

@@ -232,7 +232,7 @@ describe('failures', () => {
       '404 with JSON, no message',
       send(404, '{"message":3}'),
       { code: 404, msg: null, data: { message: 3 } },
-      'Unknown error',
+      'The requested service was not found',
     ],
     [
       '500 with a JSON message',

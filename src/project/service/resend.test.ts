@@ -71,7 +71,7 @@ describe('money requests', () => {
     expect(await new ApiService().transfer('0712345681', 10, 'pass', 'k')).toMatchObject({
       code: 1001,
     });
-    expect(toast.mock.calls).toEqual([['Unknown error']]);
+    expect(toast.mock.calls).toEqual([['Insufficient balance']]);
   });
 
   it('is sent twice at most, and then fails as any request does', async () => {
