@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { compareVersions, NotAVersionError } from '@/project/app_init';
-import { json, startTestServer, type TestServer } from '@/project/service/test_server';
+import { json, startTestServer, type TestServer } from '@/test/test_server';
 
 vi.mock('@/project/classes/custom_toast', () => ({
   errorToast: vi.fn(),

@@ -192,7 +192,7 @@ export function MyApp() {
               <NavigatorHost
                 navigator={navigator}
                 failure={routeFailure}
-                appTitle={getTranslated(context, 'AppName') ?? 'Veltrano'}
+                appTitle={getTranslated(context, 'AppName')}
               />
             </Suspense>
             <ToastOverlay />

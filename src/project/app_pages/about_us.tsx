@@ -47,27 +47,27 @@ export function AboutUs() {
     // An answer for a screen already left opens nothing.
     if (!context.navigator.contains(route.id)) return;
     if (offered) await pushPage(context, 'DownloadSheet', { record });
-    else msgToast(getTranslated(context, 'LastNewVersion') ?? '已经是最新版本');
+    else msgToast(getTranslated(context, 'LastNewVersion'));
   });
 
   const entries = [
     {
-      text: getTranslated(context, 'About') ?? 'About',
+      text: getTranslated(context, 'About'),
       onTap: () => void pushPage(context, 'ShowArticle', { type: 'about' }),
     },
     {
-      text: getTranslated(context, 'Feedback') ?? 'Feedback',
+      text: getTranslated(context, 'Feedback'),
       onTap: () => void pushPage(context, 'feedback'),
     },
     {
-      text: getTranslated(context, 'CheckNewVersion') ?? 'CheckNewVersion',
+      text: getTranslated(context, 'CheckNewVersion'),
       onTap: () => void checkUpdate(),
     },
   ];
 
   return (
     <>
-      <BasicAppBar title={getTranslated(context, 'About') ?? 'About'} />
+      <BasicAppBar title={getTranslated(context, 'About')} />
       <main className={styles.body} data-testid="AboutUs">
         <FontLogo className={styles.logo} label="Veltrano" />
         <p className={styles.version} data-testid="version">

@@ -51,12 +51,9 @@ export function ChangePassword({ origin }: { readonly origin: ChangePasswordOrig
     else void openHome(context);
   };
 
-  const tooShort =
-    getTranslated(context, 'PasswordTooShort') ?? 'The new password needs at least 6 characters';
-  const blank =
-    getTranslated(context, 'PasswordBlank') ??
-    'The new password cannot be made of spaces or invisible characters only';
-  const notSame = getTranslated(context, 'PasswordNotSame') ?? 'PasswordNotSame';
+  const tooShort = getTranslated(context, 'PasswordTooShort');
+  const blank = getTranslated(context, 'PasswordBlank');
+  const notSame = getTranslated(context, 'PasswordNotSame');
   const checkFresh = useCallback(
     (text: string) => {
       const problem = passwordProblem(text, text);
@@ -85,7 +82,7 @@ export function ChangePassword({ origin }: { readonly origin: ChangePasswordOrig
     // The page may have been closed while the request ran.
     if (!context.navigator.contains(route.id) || answer.code !== 0) return;
     hideLoading(context);
-    msgToast(getTranslated(context, 'success') ?? 'success');
+    msgToast(getTranslated(context, 'success'));
     // Still one submission while the page waits to leave.
     await new Promise((resolve) => setTimeout(resolve, 2000));
     if (context.navigator.contains(route.id)) leave();
@@ -93,18 +90,11 @@ export function ChangePassword({ origin }: { readonly origin: ChangePasswordOrig
 
   return (
     <>
-      <BasicAppBar
-        title={getTranslated(context, 'ChangePassword') ?? 'ChangePassword'}
-        onBack={leave}
-      />
+      <BasicAppBar title={getTranslated(context, 'ChangePassword')} onBack={leave} />
       <main className={styles.body}>
         <div className={styles.band}>
-          <h2 className={styles.bandTitle}>
-            {getTranslated(context, 'ChangePasswordTitle') ?? 'ChangePasswordTitle'}
-          </h2>
-          <p className={styles.bandText}>
-            {getTranslated(context, 'ChangePasswordDesc') ?? 'ChangePasswordDesc'}
-          </p>
+          <h2 className={styles.bandTitle}>{getTranslated(context, 'ChangePasswordTitle')}</h2>
+          <p className={styles.bandText}>{getTranslated(context, 'ChangePasswordDesc')}</p>
         </div>
         <Form form={form}>
           <div className={styles.card}>

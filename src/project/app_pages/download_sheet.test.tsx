@@ -6,6 +6,7 @@ import { DownloadSheet } from '@/project/app_pages/download_sheet';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import type { AppUpdateInfo } from '@/project/model/app_info';
 import { renderNavigator } from '@/test/harness';
+import en from '../../../public/lib/project/localization/lang/en.json';
 
 // The phone facilities are the boundary: the downloader, the private files, the installer.
 const phone = vi.hoisted(() => ({
@@ -78,9 +79,16 @@ describe('DownloadSheet', () => {
 
   it.each([
     ['a task running at 40 %', task(2, 40), null, 'Downloading: 40%', 'task-1', false],
-    ['a finished task and its verified file', task(3, 100), SHA1, 'ContinueInstall', '', true],
-    ['a file in upper-case hexadecimal', task(3, 100), SHA1.toUpperCase(), 'UpdateNow', '', false],
-    ['no task and no file', null, null, 'UpdateNow', '', false],
+    [
+      'a finished task and its verified file',
+      task(3, 100),
+      SHA1,
+      'Continue installation',
+      '',
+      true,
+    ],
+    ['a file in upper-case hexadecimal', task(3, 100), SHA1.toUpperCase(), 'Update Now', '', false],
+    ['no task and no file', null, null, 'Update Now', '', false],
   ])('opened with %s shows its step', async (_name, stored, digest, label, taskId, kept) => {
     if (stored) {
       phone.tasks.set(stored.taskId, stored);
@@ -95,7 +103,7 @@ describe('DownloadSheet', () => {
 
   it('deletes a just downloaded file whose digest differs and never opens it', async () => {
     renderNavigator(<DownloadSheet record={record} />);
-    await waitFor(() => expect(mainButton()).toHaveTextContent('UpdateNow'));
+    await waitFor(() => expect(mainButton()).toHaveTextContent('Update Now'));
     fireEvent.click(mainButton());
     await waitFor(() => expect(sharedPrefs.downloadTaskId).toBe('task-new'));
     phone.callback?.('task-new', 2, 50);
@@ -103,41 +111,41 @@ describe('DownloadSheet', () => {
     phone.files.set(PATH, 'f'.repeat(40));
     phone.callback?.('task-new', 2, 100);
     phone.callback?.('task-new', 3, 100);
-    await waitFor(() => expect(mainButton()).toHaveTextContent('UpdateNow'));
+    await waitFor(() => expect(mainButton()).toHaveTextContent('Update Now'));
     expect(phone.files.has(PATH)).toBe(false);
     expect(phone.install).not.toHaveBeenCalled();
     // A failure reported after 100 % is not a failed download.
     phone.callback?.('task-new', 4, 100);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.queryByText('DownloadTooOften')).toBeNull();
+    expect(screen.queryByText(en.DownloadTooOften)).toBeNull();
   });
 
   it.each<[string, PermissionStatus, Partial<AppUpdateInfo>, string]>([
-    ['denied', 'denied', {}, 'InstallPermissionDenied'],
-    ['permanently denied', 'permanentlyDenied', {}, 'InstallPermissionDeniedPermanent'],
+    ['denied', 'denied', {}, en.InstallPermissionDenied],
+    ['permanently denied', 'permanentlyDenied', {}, en.InstallPermissionDeniedPermanent],
     [
       'a plain-http address',
       'granted',
       { downloadUrl: 'http://updates.example/a.apk' },
-      'DownloadRefused',
+      en.DownloadRefused,
     ],
-    ['a name with a folder', 'granted', { apkName: '../shared_prefs.xml' }, 'DownloadRefused'],
+    ['a name with a folder', 'granted', { apkName: '../shared_prefs.xml' }, en.DownloadRefused],
   ])(
     'with %s, a press downloads nothing and says why',
     async (_name, permission, change, toast) => {
       phone.permission.mockResolvedValueOnce(permission);
       renderNavigator(<DownloadSheet record={{ ...record, ...change }} />);
-      await waitFor(() => expect(mainButton()).toHaveTextContent('UpdateNow'));
+      await waitFor(() => expect(mainButton()).toHaveTextContent('Update Now'));
       fireEvent.click(mainButton());
       expect(await screen.findByText(toast)).toBeInTheDocument();
       expect(phone.enqueue).not.toHaveBeenCalled();
-      expect(mainButton()).toHaveTextContent('UpdateNow');
+      expect(mainButton()).toHaveTextContent('Update Now');
     },
   );
 
   it('a press during a download asks for the permission again and starts nothing', async () => {
     renderNavigator(<DownloadSheet record={record} />);
-    await waitFor(() => expect(mainButton()).toHaveTextContent('UpdateNow'));
+    await waitFor(() => expect(mainButton()).toHaveTextContent('Update Now'));
     fireEvent.click(mainButton());
     fireEvent.click(mainButton());
     await waitFor(() => expect(phone.permission).toHaveBeenCalledTimes(2));
@@ -151,11 +159,11 @@ describe('DownloadSheet', () => {
     phone.files.set(PATH, SHA1);
     phone.install.mockResolvedValueOnce({ isSuccess: false, errorMessage: 'Install Cancel' });
     renderNavigator(<DownloadSheet record={record} />);
-    await waitFor(() => expect(mainButton()).toHaveTextContent('ContinueInstall'));
+    await waitFor(() => expect(mainButton()).toHaveTextContent('Continue installation'));
     fireEvent.click(mainButton());
-    expect(await screen.findByText('CancelInstall')).toBeInTheDocument();
+    expect(await screen.findByText(en.CancelInstall)).toBeInTheDocument();
     expect(phone.install).toHaveBeenCalledWith(PATH);
-    expect(mainButton()).toHaveTextContent('ContinueInstall');
+    expect(mainButton()).toHaveTextContent('Continue installation');
   });
 
   it.each([

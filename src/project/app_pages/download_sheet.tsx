@@ -60,7 +60,7 @@ export function DownloadSheet({ record }: { readonly record: AppUpdateInfo | nul
   useEffect(() => {
     // Per opening: work still under way when the page closes must not touch it any more.
     let open = true;
-    const text = (key: TranslationKey) => getTranslated(latest.current.context, key) ?? key;
+    const text = (key: TranslationKey) => getTranslated(latest.current.context, key);
     const update = (next: Partial<SheetState>) => {
       current.current = { ...current.current, ...next };
       if (open) setState(current.current);
@@ -243,7 +243,7 @@ export function DownloadSheet({ record }: { readonly record: AppUpdateInfo | nul
             className={styles.progress}
             max={100}
             value={state.progress}
-            aria-label={getTranslated(context, 'Downloading') ?? 'Downloading'}
+            aria-label={getTranslated(context, 'Downloading')}
             data-testid="download-progress"
           />
         )}

@@ -46,7 +46,7 @@ it('the store build sends the subscriber to the store listing instead of downloa
     />,
   );
   const button = screen.getByTestId('update-button');
-  await waitFor(() => expect(button).toHaveTextContent('UpdateNow'));
+  await waitFor(() => expect(button).toHaveTextContent('Update Now'));
   fireEvent.click(button);
   await waitFor(() =>
     expect(phone.openApp).toHaveBeenCalledWith('market://details?id=com.veltrano.selfservice'),

@@ -93,7 +93,7 @@ export function EditProfile() {
     );
     if (!context.navigator.contains(route.id) || answer.code !== 0) return;
     hideLoading(context);
-    msgToast(getTranslated(context, 'success') ?? 'success');
+    msgToast(getTranslated(context, 'success'));
     done();
     // The main screen on its profile tab, with its tab bar, as the only page.
     setTimeout(
@@ -111,7 +111,7 @@ export function EditProfile() {
 
   return (
     <>
-      <BasicAppBar title={getTranslated(context, 'EditProfile') ?? 'EditProfile'} />
+      <BasicAppBar title={getTranslated(context, 'EditProfile')} />
       <main className={styles.body} data-testid="EditProfile">
         <div className={styles.band}>
           <img className={styles.bandImage} src={`${images}bg_trans_bottom.svg`} alt="" />

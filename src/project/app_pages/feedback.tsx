@@ -37,7 +37,7 @@ export function FeedbackPage() {
     const answer = await otherProvider.addFeedback(message.text);
     if (!context.navigator.contains(route.id) || answer.code !== 0) return;
     hideLoading(context);
-    msgToast(getTranslated(context, 'success') ?? 'success');
+    msgToast(getTranslated(context, 'success'));
     done();
     setTimeout(() => {
       if (context.navigator.contains(route.id)) close();
@@ -52,16 +52,12 @@ export function FeedbackPage() {
 
   return (
     <>
-      <BasicAppBar title={getTranslated(context, 'Feedback') ?? 'Feedback'} />
+      <BasicAppBar title={getTranslated(context, 'Feedback')} />
       <main className={styles.body} data-testid="FeedbackPage">
         <div className={styles.band}>
           <img className={styles.bandImage} src={`${images}bg_trans_bottom.svg`} alt="" />
-          <h2 className={styles.bandTitle}>
-            {getTranslated(context, 'FeedbackTitle') ?? 'FeedbackTitle'}
-          </h2>
-          <p className={styles.bandText}>
-            {getTranslated(context, 'FeedbackDesc') ?? 'FeedbackDesc'}
-          </p>
+          <h2 className={styles.bandTitle}>{getTranslated(context, 'FeedbackTitle')}</h2>
+          <p className={styles.bandText}>{getTranslated(context, 'FeedbackDesc')}</p>
         </div>
         <Form form={form}>
           <div className={styles.card}>

@@ -56,7 +56,7 @@ export function Index() {
               ) : (
                 <>
                   {greeting}
-                  {getTranslated(context, 'GreetingComma') ?? ', '}
+                  {getTranslated(context, 'GreetingComma')}
                   <BackendText as="bdi" text={name} />
                 </>
               )}
@@ -76,7 +76,7 @@ export function Index() {
                 className={styles.seeAll}
                 onClick={() => void pushPage(context, 'packages')}
               >
-                {getTranslated(context, 'SeeAll') ?? 'SeeAll'}
+                {getTranslated(context, 'SeeAll')}
               </button>
             </div>
           </div>
@@ -91,10 +91,8 @@ export function Index() {
             ))}
           </ul>
         </div>
-        <h2 className={styles.title}>
-          {getTranslated(context, 'LastTransaction') ?? 'LastTransaction'}
-        </h2>
-        <p className={styles.subtitle}>{getTranslated(context, 'LastPackage') ?? 'LastPackage'}</p>
+        <h2 className={styles.title}>{getTranslated(context, 'LastTransaction')}</h2>
+        <p className={styles.subtitle}>{getTranslated(context, 'LastPackage')}</p>
         {homeList ? (
           <ul
             className={`${styles.strip} ${styles.recentStrip}`}
@@ -112,7 +110,7 @@ export function Index() {
         {adverts && adverts.length > 0 ? (
           <div className={styles.carousel}>
             <Carousel
-              label={getTranslated(context, 'Adverts') ?? 'Adverts'}
+              label={getTranslated(context, 'Adverts')}
               slideWidth="calc(380 * var(--w))"
               slideHeight="calc(200px * var(--text-scale))"
               gap="calc(10 * var(--w))"
@@ -125,7 +123,7 @@ export function Index() {
         ) : (
           <p />
         )}
-        <h2 className={styles.title}>{getTranslated(context, 'JustForYou') ?? 'JustForYou'}</h2>
+        <h2 className={styles.title}>{getTranslated(context, 'JustForYou')}</h2>
         <ul className={`${styles.strip} ${styles.offerStrip}`} data-testid="recommended">
           {(offers ?? []).map((offer, index) => (
             <PackageCard key={offer.ofrId} index={index} offer={offer} />

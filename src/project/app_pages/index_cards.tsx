@@ -1,8 +1,8 @@
 import { useAppContext } from '@/project/app_context';
-import { parsePrice } from '@/project/app_pages/dashboard';
 import styles from '@/project/app_pages/index_cards.module.css';
 import { format, formatActivityDate } from '@/project/classes/constants';
 import { MyTextButton } from '@/project/classes/custom_button';
+import { parsePrice } from '@/project/classes/price';
 import { jump, pushPage } from '@/project/classes/route_mgt';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { getTranslated } from '@/project/localization/methods';
@@ -105,7 +105,7 @@ export function PackageCard({ index, offer }: { readonly index: number; readonly
       <MyTextButton
         label="BuyNow"
         // Four cards each have a Buy Now: the name says which offer it buys.
-        ariaLabel={`${getTranslated(context, 'BuyNow') ?? 'Buy Now'} ${offer.ofrName}`}
+        ariaLabel={`${getTranslated(context, 'BuyNow')} ${offer.ofrName}`}
         onPressed={buy}
         disabled={price === null}
         style={{

@@ -19,11 +19,7 @@ import { LoadNote } from '@/project/widgets/load_note';
 
 const assets = `${import.meta.env.BASE_URL}assets/`;
 const KINDS: readonly UsageKind[] = ['flow', 'voice', 'sms'];
-const TOGGLES: readonly [TranslationKey, string][] = [
-  ['Flow', 'Data'],
-  ['Call', 'Call'],
-  ['Sms', 'SMS'],
-];
+const TOGGLES: readonly TranslationKey[] = ['Flow', 'Call', 'Sms'];
 
 /** Which toggle a kind lights: data for any kind other than calls and SMS. */
 export function selectionOf(kind: string): readonly boolean[] {
@@ -142,12 +138,9 @@ export function MyUsage({ kind: initialKind }: { readonly kind: UsageKind }) {
     </div>
   );
 
-  const title = getTranslated(context, 'MyUsage') ?? 'My Usage';
-  const [kindKey, kindFallback] = TOGGLES[Math.max(0, KINDS.indexOf(kind as UsageKind))] ?? [
-    'Flow',
-    'Data',
-  ];
-  const kindLabel = getTranslated(context, kindKey) ?? kindFallback;
+  const title = getTranslated(context, 'MyUsage');
+  const kindKey = TOGGLES[Math.max(0, KINDS.indexOf(kind as UsageKind))] ?? 'Flow';
+  const kindLabel = getTranslated(context, kindKey);
   return (
     <>
       <BasicAppBar title={title} />
@@ -160,7 +153,7 @@ export function MyUsage({ kind: initialKind }: { readonly kind: UsageKind }) {
           <UsageChartTable stat={stat} caption={title} valueHeader={kindLabel} />
           <img className={styles.backdrop} src={`${assets}images/bg_trans_left.svg`} alt="" />
           <div className={styles.toggles}>
-            {TOGGLES.map(([key, fallback], i) => (
+            {TOGGLES.map((key, i) => (
               <button
                 key={key}
                 type="button"
@@ -168,7 +161,7 @@ export function MyUsage({ kind: initialKind }: { readonly kind: UsageKind }) {
                 aria-pressed={selection[i] === true}
                 onClick={() => _switch(i)}
               >
-                {getTranslated(context, key) ?? fallback}
+                {getTranslated(context, key)}
               </button>
             ))}
           </div>
@@ -183,15 +176,13 @@ export function MyUsage({ kind: initialKind }: { readonly kind: UsageKind }) {
               className={styles.handle}
               onClick={_increaseHeight}
               aria-expanded={!collapsed}
-              aria-label={getTranslated(context, 'UsageDetails') ?? 'Usage Details'}
+              aria-label={getTranslated(context, 'UsageDetails')}
             >
               <img src={`${assets}icons/line.svg`} alt="" width={40} height={6} />
             </button>
           </div>
           <hr className={styles.divider} />
-          <h2 className={styles.heading}>
-            {getTranslated(context, 'UsageDetails') ?? 'Usage Details'}
-          </h2>
+          <h2 className={styles.heading}>{getTranslated(context, 'UsageDetails')}</h2>
           <div className={styles.note}>
             <LoadNote loads={[load]} />
           </div>
@@ -201,7 +192,7 @@ export function MyUsage({ kind: initialKind }: { readonly kind: UsageKind }) {
               itemKey={(_record, index) => index}
               renderItem={row}
               estimateSize={72}
-              empty={getTranslated(context, 'NoData') ?? 'No More Data'}
+              empty={getTranslated(context, 'NoData')}
               onRefresh={() => wait(PAGE_WAIT_MS).then(() => paged.refresh())}
               onLoad={() => wait(PAGE_WAIT_MS).then(() => paged.load())}
             />

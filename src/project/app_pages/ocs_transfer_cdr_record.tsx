@@ -30,19 +30,15 @@ export function OcsTransferCdrRecord() {
   );
   const row = (record: OcsTransferCdrBean) => (
     <div className={styles.row} data-testid="transfer-row">
-      {line(getTranslated(context, 'TransferMsisdn') ?? 'TransferMsisdn', record.transferToNbr)}
-      {line(getTranslated(context, 'BeginTime') ?? 'BeginTime', record.opTime, true)}
-      {line(
-        getTranslated(context, 'HowMuch') ?? 'HowMuch',
-        moneyText(formatByInt(record.amount)),
-        true,
-      )}
+      {line(getTranslated(context, 'TransferMsisdn'), record.transferToNbr)}
+      {line(getTranslated(context, 'BeginTime'), record.opTime, true)}
+      {line(getTranslated(context, 'HowMuch'), moneyText(formatByInt(record.amount)), true)}
     </div>
   );
 
   return (
     <>
-      <BasicAppBar title={getTranslated(context, 'TransferLog') ?? 'TransferLog'} />
+      <BasicAppBar title={getTranslated(context, 'TransferLog')} />
       <main className={styles.page} data-testid="OcsTransferCdrRecord">
         <div className={styles.panel}>
           <div className={styles.note}>
@@ -54,7 +50,7 @@ export function OcsTransferCdrRecord() {
               itemKey={(_record, index) => index}
               renderItem={row}
               estimateSize={132}
-              empty={getTranslated(context, 'NoData') ?? 'No More Data'}
+              empty={getTranslated(context, 'NoData')}
               onRefresh={() => wait(PAGE_WAIT_MS).then(_refresh)}
               onLoad={() => wait(PAGE_WAIT_MS).then(_load)}
             />

@@ -29,19 +29,19 @@ export function Packages() {
 
   return (
     <>
-      <BasicAppBar title={getTranslated(context, 'Packages') ?? 'Packages'} />
+      <BasicAppBar title={getTranslated(context, 'Packages')} />
       <main className={styles.body} data-testid="Packages">
         <div className={styles.header}>
           <div className={styles.band}>
             <MyBalance inst={inst} missing={missing(instLoad)} />
-            <h2 className={styles.usageTitle}>{getTranslated(context, 'MyUsage') ?? 'My Usage'}</h2>
+            <h2 className={styles.usageTitle}>{getTranslated(context, 'MyUsage')}</h2>
           </div>
           <UsageCard inst={inst} none={missing(instLoad)} />
         </div>
         <div className={styles.note}>
           <LoadNote loads={[instLoad, instancesLoad]} />
         </div>
-        <h2 className={styles.title}>{getTranslated(context, 'MyPackages') ?? 'My Packages'}</h2>
+        <h2 className={styles.title}>{getTranslated(context, 'MyPackages')}</h2>
         <ul className={styles.list} data-testid="my-packages">
           {(instances ?? []).map((instance) => (
             <PackageItem key={instance.ofrInstId} instance={instance} />
@@ -57,7 +57,6 @@ interface UsageEntry {
   readonly plan: string;
   readonly iconLabel: string;
   readonly label: TranslationKey;
-  readonly fallback: string;
   readonly value: (inst: PrdInstBean) => string;
 }
 
@@ -67,7 +66,6 @@ const usageEntries: readonly UsageEntry[] = [
     plan: 'D',
     iconLabel: 'Data Usage',
     label: 'Flow',
-    fallback: 'Data',
     value: (inst) => inst.flowUsage,
   },
   {
@@ -75,7 +73,6 @@ const usageEntries: readonly UsageEntry[] = [
     plan: 'V',
     iconLabel: 'Call Usage',
     label: 'Call',
-    fallback: 'Call',
     value: (inst) => inst.voiceUsage,
   },
   {
@@ -83,7 +80,6 @@ const usageEntries: readonly UsageEntry[] = [
     plan: 'S',
     iconLabel: 'SMS Usage',
     label: 'Sms',
-    fallback: 'SMS',
     value: (inst) => inst.smsUsage,
   },
 ];
@@ -112,9 +108,7 @@ function UsageCard({ inst, none }: { readonly inst: PrdInstBean | null; readonly
               >
                 <img src={`${icons}${icon.file}`} alt="" />
               </span>
-              <span className={styles.entryLabel}>
-                {getTranslated(context, entry.label) ?? entry.fallback}
-              </span>
+              <span className={styles.entryLabel}>{getTranslated(context, entry.label)}</span>
               <BackendText
                 as="bdi"
                 className={styles.entryValue}

@@ -153,7 +153,7 @@ export function usePagedRecords<T, Q>(query: Q, source: PageSource<T, Q>, onOpen
     source,
     kept,
     (view) => setView(view),
-    () => errorToast(getTranslated(contextRef.current, 'codenull') ?? 'Unknown error'),
+    () => errorToast(getTranslated(contextRef.current, 'codenull')),
   );
   const paged = made.current;
   const [view, setView] = useState(() => paged.shown);

@@ -7,8 +7,8 @@ import { KeptValues, runStartedAt } from '@/project/provider/kept_values';
 import { myInstKey } from '@/project/provider/requests';
 import type { Providers } from '@/project/provider/store';
 import { httpSettings } from '@/project/service/settings';
-import { startTestServer, type TestServer } from '@/project/service/test_server';
 import { renderNavigator } from '@/test/harness';
+import { startTestServer, type TestServer } from '@/test/test_server';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -81,7 +81,7 @@ export function Payment({ totalAmount, ofrName, price, ofrId }: PaymentArgs) {
 
   return (
     <>
-      <BasicAppBar title={getTranslated(context, 'PaymentMethod') ?? 'Payment Method'} />
+      <BasicAppBar title={getTranslated(context, 'PaymentMethod')} />
       <main className={styles.body} data-testid="Payment">
         <div className={styles.band}>
           <img src={image('bg_trans_bottom')} alt="" className={styles.bandImage} />
@@ -108,13 +108,11 @@ export function Payment({ totalAmount, ofrName, price, ofrId }: PaymentArgs) {
             </div>
             <hr className={styles.divider} />
             <div className={styles.line}>
-              <p className={styles.total}>{getTranslated(context, 'Total') ?? 'Total'}</p>
+              <p className={styles.total}>{getTranslated(context, 'Total')}</p>
               <Money amount={totalAmount} testId="payment-total" />
             </div>
           </section>
-          <h2 className={styles.select}>
-            {getTranslated(context, 'SelectPaymentMethod') ?? 'Select your payment method'}
-          </h2>
+          <h2 className={styles.select}>{getTranslated(context, 'SelectPaymentMethod')}</h2>
           <label className={styles.method}>
             <input
               type="radio"
@@ -125,9 +123,7 @@ export function Payment({ totalAmount, ofrName, price, ofrId }: PaymentArgs) {
               className={styles.radio}
             />
             <span className={styles.methodText}>
-              <span className={styles.methodTitle}>
-                {getTranslated(context, 'BalancePay') ?? 'Balance Pay'}
-              </span>
+              <span className={styles.methodTitle}>{getTranslated(context, 'BalancePay')}</span>
               <span className={styles.balance} data-testid="payment-balance">
                 <Ltr>
                   {balance === null ? placeholders.failed : moneyText(formatByInt(balance))}
@@ -136,8 +132,7 @@ export function Payment({ totalAmount, ofrName, price, ofrId }: PaymentArgs) {
               {inst && (inst.stale === true || inst.at < runStartedAt) && (
                 // Not read in this run, or changed since: said so, not passed off as current.
                 <span className={styles.balanceTime} data-testid="payment-balance-time">
-                  {getTranslated(context, 'UpdatedAt') ?? 'Updated'}{' '}
-                  <Ltr>{fetchedTime(inst.at)}</Ltr>
+                  {getTranslated(context, 'UpdatedAt')} <Ltr>{fetchedTime(inst.at)}</Ltr>
                 </span>
               )}
             </span>

@@ -19,7 +19,7 @@ const red = '#f44336';
 
 function useText() {
   const context = useAppContext();
-  return (key: TranslationKey, fallback: string) => getTranslated(context, key) ?? fallback;
+  return (key: TranslationKey) => getTranslated(context, key);
 }
 
 export function ProfileCard() {
@@ -33,20 +33,20 @@ export function ProfileCard() {
   return (
     <div className={styles.card} data-testid="profile-card">
       <p className={styles.greeting}>
-        {text('Hello', 'Hello')}
-        {text('GreetingComma', ', ')}
+        {text('Hello')}
+        {text('GreetingComma')}
         <BackendText as="bdi" text={login.account} />
       </p>
       <p className={styles.numberRow}>
         <Ltr className={styles.number}>{login.msisdn}</Ltr>
-        <span className={styles.activity}>{text('Activity', 'Activity')}</span>
+        <span className={styles.activity}>{text('Activity')}</span>
       </p>
       <button
         type="button"
         className={styles.editProfile}
         onClick={() => void pushPage(context, 'EditProfile')}
       >
-        {text('EditProfile', 'Edit Profile')}
+        {text('EditProfile')}
       </button>
     </div>
   );
@@ -59,17 +59,17 @@ export function MySimCard() {
     <ul className={styles.entries}>
       <EntryRow
         look={{ icon: 'sim_card.svg', tint: 'var(--green)' }}
-        text={text('SimStatus', 'SIM card Status')}
-        below={{ text: text('Active', 'Active'), colour: 'var(--greenText)' }}
+        text={text('SimStatus')}
+        below={{ text: text('Active'), colour: 'var(--greenText)' }}
       />
       <EntryRow
         look={{ icon: 'earth_alt.svg', tint: 'var(--bgBlue45)' }}
-        text={text('Transfer', 'Transfer')}
+        text={text('Transfer')}
         onTap={() => void pushPage(context, 'transfer')}
       />
       <EntryRow
         look={{ icon: 'padlock.svg', tint: 'var(--bgBlue61)' }}
-        text={text('ChangePassword', 'Change password')}
+        text={text('ChangePassword')}
         onTap={() => void pushPage(context, 'ChangePassword', { origin: 'profile' })}
       />
     </ul>
@@ -84,32 +84,32 @@ export function General() {
     <ul className={styles.entries}>
       <EntryRow
         look={{ icon: 'pin_location.svg', tint: 'var(--bgBlue61)' }}
-        text={text('Language', 'Language')}
+        text={text('Language')}
         onTap={() => void pushPage(context, 'SelectLanguage')}
       />
       <EntryRow
         look={{ icon: 'cube.svg', tint: 'var(--bgBlue45)' }}
-        text={text('About', 'About')}
+        text={text('About')}
         onTap={() => void pushPage(context, 'AboutUs')}
       />
       <EntryRow
         look={{ icon: 'shield_safe.svg' }}
-        text={text('PrivacyPolicy', 'Privacy Policy')}
+        text={text('PrivacyPolicy')}
         onTap={article('privacy')}
       />
       <EntryRow
         look={{ icon: 'document.svg' }}
-        text={text('TermsConditions', 'Terms and Conditions')}
+        text={text('TermsConditions')}
         onTap={article('termCondition')}
       />
       <EntryRow
         look={{ icon: 'help.svg', tint: red }}
-        text={text('Help', 'Help')}
+        text={text('Help')}
         onTap={article('help')}
       />
       <EntryRow
         look={{ icon: 'dollar.svg', tint: 'var(--bgBlue61)' }}
-        text={text('Feedback', 'Feedback')}
+        text={text('Feedback')}
         onTap={() => void pushPage(context, 'feedback')}
       />
     </ul>
@@ -136,7 +136,7 @@ export function Profile() {
 
   return (
     <>
-      <BasicAppBar title={text('Profile', 'Profile')} />
+      <BasicAppBar title={text('Profile')} />
       <main className={styles.body} data-testid="Profile">
         <div className={styles.header}>
           <div className={styles.band}>
@@ -146,9 +146,9 @@ export function Profile() {
           <img className={styles.avatar} src={`${images}avatar.svg`} alt="" />
         </div>
         <div className={styles.sections}>
-          <h2 className={styles.heading}>{text('MySIMCard', 'My SIM Card')}</h2>
+          <h2 className={styles.heading}>{text('MySIMCard')}</h2>
           <MySimCard />
-          <h2 className={styles.heading}>{text('General', 'General')}</h2>
+          <h2 className={styles.heading}>{text('General')}</h2>
           <General />
           <OutLineTextButton
             label="LogOut"

@@ -32,8 +32,8 @@ export function SelectLanguage() {
   return (
     <>
       <BasicAppBar
-        title={getTranslated(context, 'SelectLanguage') ?? 'Select a language'}
-        trailing={{ label: getTranslated(context, 'Save') ?? 'Save', onTap: save }}
+        title={getTranslated(context, 'SelectLanguage')}
+        trailing={{ label: getTranslated(context, 'Save'), onTap: save }}
       />
       <main className={styles.main}>
         <ul className={styles.list}>

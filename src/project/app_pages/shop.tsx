@@ -44,11 +44,11 @@ export function Shop() {
   };
 
   const searchId = useId();
-  const hint = getTranslated(context, 'SearchPackage') ?? 'Search your best package';
+  const hint = getTranslated(context, 'SearchPackage');
 
   return (
     <>
-      <BasicAppBar title={getTranslated(context, 'Shop') ?? 'Shop'} />
+      <BasicAppBar title={getTranslated(context, 'Shop')} />
       <main className={styles.page} data-testid="Shop">
         <div className={styles.header}>
           <div className={styles.band}>
@@ -82,7 +82,7 @@ export function Shop() {
                   type="button"
                   className={styles.clear}
                   onClick={clear}
-                  aria-label={getTranslated(context, 'ClearSearch') ?? 'Clear search'}
+                  aria-label={getTranslated(context, 'ClearSearch')}
                 >
                   <CloseIcon />
                 </button>
@@ -91,9 +91,7 @@ export function Shop() {
             {adverts && adverts.length > 0 && <ShopCarousel adverts={adverts} />}
           </div>
         </div>
-        <h2 className={styles.want}>
-          {getTranslated(context, 'WhatWant') ?? 'What do you want ?'}
-        </h2>
+        <h2 className={styles.want}>{getTranslated(context, 'WhatWant')}</h2>
         <div className={styles.offers}>
           <LoadNote loads={[offersLoad]} />
           {offers === null || offers.length === 0 ? (
@@ -101,8 +99,8 @@ export function Shop() {
             !(offers === null && offersLoad.status === 'failed') && (
               <p className={styles.message} data-testid="shop-message">
                 {offers === null && offersLoad.status === 'loading'
-                  ? (getTranslated(context, 'LoadingData') ?? 'loading ...')
-                  : (getTranslated(context, 'NoData') ?? 'No more data')}
+                  ? getTranslated(context, 'LoadingData')
+                  : getTranslated(context, 'NoData')}
               </p>
             )
           ) : (

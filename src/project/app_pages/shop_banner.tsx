@@ -67,7 +67,7 @@ export function ShopCarousel({ adverts }: { readonly adverts: readonly Advertise
       neighbour={{ scale: 0.8, opacity: 1 }}
       dots={dots}
       durationMs={300}
-      label={getTranslated(context, 'Adverts') ?? 'Adverts'}
+      label={getTranslated(context, 'Adverts')}
       testId="shop-carousel"
     />
   );

@@ -1,8 +1,8 @@
 import { useAppContext } from '@/project/app_context';
-import { parsePrice } from '@/project/app_pages/dashboard';
 import styles from '@/project/app_pages/shop_item.module.css';
 import { format, formatActivityDate } from '@/project/classes/constants';
 import { ShowBuyModalBottomSheet } from '@/project/classes/modal_dialog';
+import { parsePrice } from '@/project/classes/price';
 import { pushPage } from '@/project/classes/route_mgt';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { getTranslated } from '@/project/localization/methods';
@@ -69,7 +69,7 @@ export function ShopItem({
         {price !== null && (
           <>
             <span className={styles.from}>
-              <bdi dir={direction}>{getTranslated(context, 'StartedFrom') ?? 'Started From'}</bdi>
+              <bdi dir={direction}>{getTranslated(context, 'StartedFrom')}</bdi>
             </span>
             <span className={styles.price} data-testid="shop-item-price">
               <bdi className={styles.currency}>{sharedPrefs.currency}</bdi>

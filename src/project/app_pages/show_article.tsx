@@ -23,7 +23,7 @@ export function ShowArticle({ type }: { readonly type: string }) {
   const messageKey = articleLoad.status === 'loading' ? 'LoadingData' : 'EmptyArticle';
   return (
     <TipPage
-      message={getTranslated(context, messageKey) ?? messageKey}
+      message={getTranslated(context, messageKey)}
       note={articleLoad.status === 'failed' ? <LoadNote loads={[articleLoad]} /> : null}
     />
   );

@@ -25,18 +25,14 @@ export function InfoCard({ totalAmount, ofrName, price }: SuccessArgs) {
         className={styles.cardImage}
       />
       <div className={styles.cardContent}>
-        <h1 className={styles.done}>{getTranslated(context, 'PaymentDone') ?? 'Payment Done !'}</h1>
-        <p className={styles.tip}>
-          {getTranslated(context, 'PaymentTip') ?? 'Your transaction was successful'}
-        </p>
+        <h1 className={styles.done}>{getTranslated(context, 'PaymentDone')}</h1>
+        <p className={styles.tip}>{getTranslated(context, 'PaymentTip')}</p>
         <div className={styles.box}>
           <div>
             <p className={styles.offer} data-testid="info-card-offer">
               <BackendText as="bdi" text={ofrName} /> <Ltr>{moneyText(format(price))}</Ltr>
             </p>
-            <p className={styles.label}>
-              {getTranslated(context, 'TotalAmount') ?? 'Total Amount'}
-            </p>
+            <p className={styles.label}>{getTranslated(context, 'TotalAmount')}</p>
           </div>
           <p className={styles.total} data-testid="info-card-total">
             <bdi className={styles.currency}>{currency}</bdi>

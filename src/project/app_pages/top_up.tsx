@@ -31,9 +31,9 @@ export function flashOnStart(hour: number): boolean {
 export function scanOptions(context: AppContext, autoEnableFlash: boolean): ScanOptions {
   return {
     strings: {
-      cancel: getTranslated(context, 'Cancel') ?? 'Cancel',
-      flash_on: getTranslated(context, 'FlashOn') ?? 'Flash On',
-      flash_off: getTranslated(context, 'FlashOff') ?? 'Flash Off',
+      cancel: getTranslated(context, 'Cancel'),
+      flash_on: getTranslated(context, 'FlashOn'),
+      flash_off: getTranslated(context, 'FlashOff'),
     },
     restrictFormat: [],
     useCamera: -1,
@@ -47,25 +47,21 @@ function TransactionSheet({ phone, card }: { readonly phone: string; readonly ca
   const amount = moneyText(formatByInt(card));
   return (
     <div data-testid="transaction-sheet">
-      <h2 className={styles.sheetTitle}>
-        {getTranslated(context, 'TransactionDetails') ?? 'Transaction Details'}
-      </h2>
-      <p className={styles.sheetLabel}>{getTranslated(context, 'PhoneNumber') ?? 'Phone number'}</p>
+      <h2 className={styles.sheetTitle}>{getTranslated(context, 'TransactionDetails')}</h2>
+      <p className={styles.sheetLabel}>{getTranslated(context, 'PhoneNumber')}</p>
       <p className={styles.sheetValue}>
         <Ltr>{phone}</Ltr>
       </p>
       <div className={styles.sheetRow}>
         <div>
-          <p className={styles.sheetLabel}>
-            {getTranslated(context, 'CardBalance') ?? 'Credit Balance'}
-          </p>
+          <p className={styles.sheetLabel}>{getTranslated(context, 'CardBalance')}</p>
           <Ltr>{amount}</Ltr>
         </div>
         <Ltr className={styles.amount}>{amount}</Ltr>
       </div>
       <hr className={styles.rule} />
       <div className={styles.sheetRow}>
-        <span>{getTranslated(context, 'Total') ?? 'Total'}</span>
+        <span>{getTranslated(context, 'Total')}</span>
         <Ltr className={styles.total} testId="total">
           {amount}
         </Ltr>
@@ -101,11 +97,11 @@ export function TopUp() {
     // The card code is a secret: only what kind of result came back is logged.
     debugLog('scan result:', result.type, result.format);
     if (result.problem === 'permissionDenied') {
-      errorToast(getTranslated(context, 'CameraRefused') ?? 'Camera access was refused');
+      errorToast(getTranslated(context, 'CameraRefused'));
     } else if (result.problem === 'noCamera') {
-      errorToast(getTranslated(context, 'NoCamera') ?? 'No camera can be used here');
+      errorToast(getTranslated(context, 'NoCamera'));
     } else if (result.problem) {
-      errorToast(getTranslated(context, 'ScanFailed') ?? 'The scanner could not start');
+      errorToast(getTranslated(context, 'ScanFailed'));
     }
     cardPass.text = result.rawContent;
   };
@@ -122,7 +118,7 @@ export function TopUp() {
     void balanceChanged(providers);
     cardPassword.current = '';
     done();
-    msgToast(getTranslated(context, 'success') ?? 'success');
+    msgToast(getTranslated(context, 'success'));
     setTimeout(() => {
       if (shown()) context.navigator.popUntilFirst();
     }, 2000);
@@ -136,29 +132,24 @@ export function TopUp() {
     if (!shown()) return;
     hideLoading(context);
     // A card record that does not fit has had no toast from the HTTP service.
-    if (result.status === 'unfit')
-      errorToast(getTranslated(context, 'codenull') ?? 'Unknown error');
+    if (result.status === 'unfit') errorToast(getTranslated(context, 'codenull'));
     if (result.status !== 'ok' || !result.value) return;
     void ShowBottomModal(
       context,
       <TransactionSheet phone={phone.text} card={result.value.amount} />,
       <MyTextButton label="Save" onPressed={_submit} style={{ width: '100%' }} />,
       2,
-      getTranslated(context, 'TransactionDetails') ?? 'Transaction Details',
+      getTranslated(context, 'TransactionDetails'),
     );
   });
 
   return (
     <>
-      <BasicAppBar title={getTranslated(context, 'TopUp') ?? 'TopUp'} />
+      <BasicAppBar title={getTranslated(context, 'TopUp')} />
       <main className={styles.body} data-testid="TopUp">
         <div className={styles.band}>
-          <h2 className={styles.bandTitle}>
-            {getTranslated(context, 'TopUpTitle') ?? 'Recharge your balance'}
-          </h2>
-          <p className={styles.bandText}>
-            {getTranslated(context, 'TopUpDesc') ?? 'Select or insert your contact number'}
-          </p>
+          <h2 className={styles.bandTitle}>{getTranslated(context, 'TopUpTitle')}</h2>
+          <p className={styles.bandText}>{getTranslated(context, 'TopUpDesc')}</p>
         </div>
         <Form form={form}>
           <div className={styles.card}>
@@ -178,7 +169,7 @@ export function TopUp() {
                   type="button"
                   className={styles.scan}
                   onClick={() => void _doBarcodeScan()}
-                  aria-label={getTranslated(context, 'ScanBarcode') ?? "Scan the card's barcode"}
+                  aria-label={getTranslated(context, 'ScanBarcode')}
                 >
                   <BarcodeScanIcon />
                 </button>

@@ -39,14 +39,12 @@ export function Transfer() {
   const amount = useTextController();
   const passcode = useTextController();
   const oneAtATime = useOneAtATime();
-  const amountInvalid =
-    getTranslated(context, 'AmountInvalid') ??
-    'Enter an amount above 0 with at most two decimals, such as 12.50';
+  const amountInvalid = getTranslated(context, 'AmountInvalid');
   const checkAmount = useCallback(
     (text: string) => (readAmount(text) === null ? amountInvalid : null),
     [amountInvalid],
   );
-  const toSelf = getTranslated(context, 'TransferToSelf') ?? 'TransferToSelf';
+  const toSelf = getTranslated(context, 'TransferToSelf');
   // The backend refuses a transfer to oneself with no more than "a parameter is not valid".
   const checkReceiver = useCallback(
     (text: string) => (text.trim() === sharedPrefs.loginMsisdn ? toSelf : null),
@@ -67,7 +65,7 @@ export function Transfer() {
     if (answer.code === 0) void balanceChanged(providers);
     if (!context.navigator.contains(route.id) || answer.code !== 0) return;
     done();
-    msgToast(getTranslated(context, 'success') ?? 'success');
+    msgToast(getTranslated(context, 'success'));
     // Back to the page that opened this one, as after a top-up.
     setTimeout(() => {
       if (context.navigator.contains(route.id)) close();
@@ -77,19 +75,15 @@ export function Transfer() {
   return (
     <>
       <ActionAppBar
-        title={getTranslated(context, 'Transfer') ?? 'Transfer'}
+        title={getTranslated(context, 'Transfer')}
         action={<ListBoxOutlineIcon />}
-        actionLabel={getTranslated(context, 'TransferLog') ?? 'TransferLog'}
+        actionLabel={getTranslated(context, 'TransferLog')}
         onTap={_goLog}
       />
       <main className={styles.body} data-testid="Transfer">
         <div className={styles.band}>
-          <h2 className={styles.bandTitle}>
-            {getTranslated(context, 'TransferTitle') ?? 'Transfer title'}
-          </h2>
-          <p className={styles.bandText}>
-            {getTranslated(context, 'TransferDesc') ?? 'Transfer desc'}
-          </p>
+          <h2 className={styles.bandTitle}>{getTranslated(context, 'TransferTitle')}</h2>
+          <p className={styles.bandText}>{getTranslated(context, 'TransferDesc')}</p>
         </div>
         <Form form={form}>
           <div className={styles.card}>

@@ -23,7 +23,7 @@ export function UsageChartTable({
       <caption>{caption}</caption>
       <thead>
         <tr>
-          <th scope="col">{getTranslated(context, 'Month') ?? 'Month'}</th>
+          <th scope="col">{getTranslated(context, 'Month')}</th>
           <th scope="col">{valueHeader}</th>
         </tr>
       </thead>

@@ -27,9 +27,13 @@ describe('Login', () => {
     (pass, code, showPass, showOr, showCode) => {
       saveConfig(pass, code, 'https://example.org/protocol');
       renderNavigator(<Login />);
-      expect(screen.queryByRole('button', { name: 'LoginPassword' }) !== null).toBe(showPass);
+      expect(screen.queryByRole('button', { name: 'Use password to login' }) !== null).toBe(
+        showPass,
+      );
       expect(screen.queryByText('or login with') !== null).toBe(showOr);
-      expect(screen.queryByRole('button', { name: 'LoginCode' }) !== null).toBe(showCode);
+      expect(screen.queryByRole('button', { name: 'Use phone number to login' }) !== null).toBe(
+        showCode,
+      );
     },
   );
 
@@ -54,10 +58,10 @@ describe('Login', () => {
     expect(screen.getByTestId('config-failed')).toHaveTextContent(
       'The sign-in options could not be loaded.',
     );
-    expect(screen.queryByRole('button', { name: 'LoginPassword' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Use password to login' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Need a help?' })).toBeInTheDocument();
     fireEvent.click(retry);
-    await screen.findByRole('button', { name: 'LoginPassword' });
+    await screen.findByRole('button', { name: 'Use password to login' });
     expect(screen.queryByTestId('config-failed')).toBeNull();
     const asked = fetch.mock.calls.filter(([request]) => request.url?.includes('initConf'));
     expect(asked).toHaveLength(2);
@@ -68,7 +72,7 @@ describe('Login', () => {
     saveConfig('1', '1', '');
     const { names } = renderNavigator(<Login />);
     expect(screen.queryByTestId('agreement-checkbox')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'LoginCode' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Use phone number to login' }));
     expect(names()).toEqual(['/', 'sheet_BottomModal']);
   });
 });

@@ -75,9 +75,7 @@ export function Login() {
     }
     const sheetBody = (
       <div className={styles.sheetBody}>
-        <p className={styles.mustAgree}>
-          {getTranslated(context, 'MustAgree') ?? 'You need to agree to the agreement '}
-        </p>
+        <p className={styles.mustAgree}>{getTranslated(context, 'MustAgree')}</p>
         <Agreement agreed={false} />
       </div>
     );
@@ -92,9 +90,7 @@ export function Login() {
         }}
       />
     );
-    const label = (
-      getTranslated(context, 'MustAgree') ?? 'You need to agree to the agreement'
-    ).trim();
+    const label = getTranslated(context, 'MustAgree').trim();
     void ShowBottomModal(context, sheetBody, button, 3, label);
   };
 
@@ -104,7 +100,7 @@ export function Login() {
     <LoginFrame
       appBar={<LangAppBar />}
       logoWidth={126}
-      headline={getTranslated(context, 'LoginTip') ?? 'Welcome to Veltrano Mobile'}
+      headline={getTranslated(context, 'LoginTip')}
       headlineGap={20}
       middle={
         <div className={styles.ways}>
@@ -116,9 +112,7 @@ export function Login() {
               style={mainButtonStyle}
             />
           )}
-          {both && (
-            <p className={styles.or}>{getTranslated(context, 'LoginOrTip') ?? 'or login with'}</p>
-          )}
+          {both && <p className={styles.or}>{getTranslated(context, 'LoginOrTip')}</p>}
           {switches.codeLogin === '1' && (
             <OutLineTextButton
               label="LoginCode"
@@ -128,10 +122,7 @@ export function Login() {
           )}
           {noWay && config.status === 'failed' && (
             <div className={styles.failed} data-testid="config-failed">
-              <p role="status">
-                {getTranslated(context, 'ConfigFailed') ??
-                  'The sign-in options could not be loaded.'}
-              </p>
+              <p role="status">{getTranslated(context, 'ConfigFailed')}</p>
               <OutLineTextButton label="Retry" onPressed={config.retry} style={mainButtonStyle} />
             </div>
           )}

@@ -24,7 +24,7 @@ export function LoginCode() {
   const oneAtATime = useOneAtATime();
   const [codeLength] = useState(() => codeLengthFrom(sharedPrefs.getConfig('codeLength')));
 
-  const phoneError = getTranslated(context, 'PhoneNumberErr') ?? 'Phone Number Error';
+  const phoneError = getTranslated(context, 'PhoneNumberErr');
   const checkPhone = useCallback(
     (text: string) => (digitsPattern.test(text) ? null : phoneError),
     [phoneError],
@@ -42,20 +42,15 @@ export function LoginCode() {
     const answer = await prdInstProvider.sendCode(number, 0);
     if (answer.code !== 0) return;
     hideLoading(context);
-    okToast(getTranslated(context, 'SendSuccess') ?? 'Send Success');
+    okToast(getTranslated(context, 'SendSuccess'));
     void pushPage(context, 'VerifyCode', { codeLength, phone: number });
   });
 
   return (
     <Form form={form}>
       <LoginFrame
-        appBar={
-          <BasicAppBar
-            title={getTranslated(context, 'LoginCode') ?? 'Use phone number to login'}
-            transparent
-          />
-        }
-        headline={getTranslated(context, 'LoginCodeTip') ?? 'Use your Veltrano number to login'}
+        appBar={<BasicAppBar title={getTranslated(context, 'LoginCode')} transparent />}
+        headline={getTranslated(context, 'LoginCodeTip')}
         headlineGap={20}
         middle={
           <>

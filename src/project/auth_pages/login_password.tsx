@@ -34,15 +34,8 @@ export function LoginPassword() {
   return (
     <Form form={form}>
       <LoginFrame
-        appBar={
-          <BasicAppBar
-            title={getTranslated(context, 'LoginPassword') ?? 'Use password to login'}
-            transparent
-          />
-        }
-        headline={
-          getTranslated(context, 'LoginPasswordTip') ?? 'Use your Veltrano account to login'
-        }
+        appBar={<BasicAppBar title={getTranslated(context, 'LoginPassword')} transparent />}
+        headline={getTranslated(context, 'LoginPasswordTip')}
         middle={
           <div className={styles.fields}>
             <TextFieldItem

@@ -52,7 +52,7 @@ const cases: [string, Case][] = [
         fill('account', '0712345678');
         fill('password', 'demo1234');
       },
-      button: 'LogIn',
+      button: 'Log in',
     },
   ],
   [
@@ -112,9 +112,9 @@ describe('one submission at a time', () => {
     const prdInst = { login } as unknown as PrdInstProvider;
     renderNavigator(<LoginPassword />, { providers: { prdInst } as unknown as Providers });
     cases[0]?.[1].fillIn();
-    fireEvent.click(screen.getByRole('button', { name: 'LogIn' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Log in' }));
     await act(async () => {});
-    fireEvent.click(screen.getByRole('button', { name: 'LogIn' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Log in' }));
     expect(login).toHaveBeenCalledTimes(1);
   });
 

@@ -77,7 +77,7 @@ describe('VerifyCode', () => {
 
   it('sends a short entry as it is from the button, once', async () => {
     type('12');
-    const button = screen.getByRole('button', { name: 'VerifyLogin' });
+    const button = screen.getByRole('button', { name: 'Verify and log in' });
     fireEvent.click(button);
     fireEvent.click(button);
     await waitFor(() => expect(verifyLogin).toHaveBeenCalledWith('0712345680', '12'));

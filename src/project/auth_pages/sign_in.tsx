@@ -37,13 +37,13 @@ export async function completeSignIn(context: AppContext, data: unknown): Promis
   const decoded = decodeRecord(LoginBean.fromJson, data);
   if (decoded.status !== 'ok' || decoded.value === null) {
     hideLoading(context);
-    errorToast(getTranslated(context, 'codenull') ?? 'Unknown error');
+    errorToast(getTranslated(context, 'codenull'));
     return false;
   }
   const login = decoded.value;
   if (login.msisdn === '') {
     hideLoading(context);
-    errorToast(getTranslated(context, 'AccountNotExists') ?? 'AccountNotExists');
+    errorToast(getTranslated(context, 'AccountNotExists'));
     return false;
   }
   sharedPrefs.loginMsisdn = login.msisdn;
@@ -55,7 +55,7 @@ export async function completeSignIn(context: AppContext, data: unknown): Promis
     void replaceAllWithPage(context, 'Home');
     return true;
   }
-  msgToast(getTranslated(context, 'FirstChangePwd') ?? 'Please Change Password');
+  msgToast(getTranslated(context, 'FirstChangePwd'));
   void pushPage(context, 'ChangePassword', { origin: 'login' });
   return false;
 }

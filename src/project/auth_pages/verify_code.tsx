@@ -100,7 +100,7 @@ export function VerifyCode({
     const answer = await prdInstProvider.sendCode(phone, 1);
     if (answer.code !== 0) return;
     hideLoading(context);
-    okToast(getTranslated(context, 'SendSuccess') ?? 'Send Success');
+    okToast(getTranslated(context, 'SendSuccess'));
     setRemaining(resendSeconds);
     setRun((n) => n + 1);
   });
@@ -109,17 +109,12 @@ export function VerifyCode({
   const digitsId = useId();
   return (
     <LoginFrame
-      appBar={
-        <BasicAppBar
-          title={getTranslated(context, 'LoginCode') ?? 'Use phone number to login'}
-          transparent
-        />
-      }
-      headline={getTranslated(context, 'VerifyTip') ?? 'Verify your number'}
+      appBar={<BasicAppBar title={getTranslated(context, 'LoginCode')} transparent />}
+      headline={getTranslated(context, 'VerifyTip')}
       headlineGap={20}
       afterHeadline={
         <p className={styles.sent}>
-          {getTranslated(context, 'SendTip') ?? 'SendTip'} <bdi>{phone}</bdi>
+          {getTranslated(context, 'SendTip')} <bdi>{phone}</bdi>
         </p>
       }
       middle={
@@ -151,7 +146,7 @@ export function VerifyCode({
               autoComplete="one-time-code"
               inputMode="numeric"
               aria-describedby={digitsId}
-              aria-label={getTranslated(context, 'VerifyTip') ?? 'Verify your number'}
+              aria-label={getTranslated(context, 'VerifyTip')}
               data-testid="code-input"
               onChange={(event) => {
                 input.text = event.target.value.slice(0, codeLength);
@@ -164,14 +159,14 @@ export function VerifyCode({
             </span>
           </div>
           <p className={styles.resend}>
-            {getTranslated(context, 'SendFailTip') ?? 'Didn’t receive code?'}
+            {getTranslated(context, 'SendFailTip')}
             {remaining >= 1 ? (
               <span data-testid="countdown">
-                {getTranslated(context, 'WaitFor') ?? 'WaitFor'} {remaining}
+                {getTranslated(context, 'WaitFor')} {remaining}
               </span>
             ) : (
               <button type="button" className={styles.again} onClick={_sendCode}>
-                {getTranslated(context, 'SendAgainTip') ?? 'Request again'}
+                {getTranslated(context, 'SendAgainTip')}
               </button>
             )}
           </p>

@@ -18,13 +18,13 @@ function ConfirmDialog({
   const { close } = useRoute();
   return (
     <div className={styles.dialog}>
-      <h2 className={styles.title}>{getTranslated(context, 'PleaseConfirm') ?? 'PleaseConfirm'}</h2>
+      <h2 className={styles.title}>{getTranslated(context, 'PleaseConfirm')}</h2>
       <p className={styles.content} id={messageId}>
-        {getTranslated(context, messageKey) ?? messageKey}
+        {getTranslated(context, messageKey)}
       </p>
       <div className={styles.actions}>
         <button type="button" className={styles.action} onClick={() => close()}>
-          {getTranslated(context, 'Cancel') ?? 'Cancel'}
+          {getTranslated(context, 'Cancel')}
         </button>
         <button
           type="button"
@@ -34,7 +34,7 @@ function ConfirmDialog({
             onConfirm();
           }}
         >
-          {getTranslated(context, 'Confirm') ?? 'Confirm'}
+          {getTranslated(context, 'Confirm')}
         </button>
       </div>
     </div>
@@ -53,7 +53,7 @@ export async function androidDialog(
     name: 'dialog_AlertDialog',
     kind: 'dialog',
     barrierDismissible: true,
-    label: getTranslated(context, 'PleaseConfirm') ?? 'PleaseConfirm',
+    label: getTranslated(context, 'PleaseConfirm'),
     describedBy: messageId,
     build: () => (
       <ConfirmDialog messageKey={messageKey} messageId={messageId} onConfirm={confirm} />

@@ -22,7 +22,7 @@ function BackArrow({ color, onBack }: { readonly color: string; readonly onBack?
       type="button"
       className={styles.leading}
       onClick={onBack ?? (() => close())}
-      aria-label={getTranslated(context, 'Back') ?? 'Back'}
+      aria-label={getTranslated(context, 'Back')}
       style={{ color }}
     >
       <ArrowBackIcon className={styles.backIcon} />
@@ -121,7 +121,7 @@ function LanguageChip() {
       type="button"
       className={styles.chipArea}
       onClick={() => void open()}
-      aria-label={`${getTranslated(context, 'SelectLanguage') ?? 'Select a language'}: ${sharedPrefs.getLocale().languageCode}`}
+      aria-label={`${getTranslated(context, 'SelectLanguage')}: ${sharedPrefs.getLocale().languageCode}`}
       data-testid="language-chip"
     >
       <span className={styles.chip}>
@@ -134,11 +134,7 @@ function LanguageChip() {
 
 function AppName() {
   const context = useAppContext();
-  return (
-    <h1 className={`${styles.title} ${styles.start}`}>
-      {getTranslated(context, 'AppName') ?? 'AppName'}
-    </h1>
-  );
+  return <h1 className={`${styles.title} ${styles.start}`}>{getTranslated(context, 'AppName')}</h1>;
 }
 
 export function IndexLangAppBar() {

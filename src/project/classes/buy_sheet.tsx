@@ -1,8 +1,8 @@
 import { useAppContext } from '@/project/app_context';
-import { parsePrice } from '@/project/app_pages/dashboard';
 import styles from '@/project/classes/buy_sheet.module.css';
 import { format, formatActivityDate } from '@/project/classes/constants';
 import { MyTextButton } from '@/project/classes/custom_button';
+import { parsePrice } from '@/project/classes/price';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { getTranslated } from '@/project/localization/methods';
 import type { OfrBean } from '@/project/model/offer';
@@ -17,9 +17,7 @@ export function BuySheetBody({ offer }: { readonly offer: OfrBean }) {
       <BackendText as="h2" className={styles.name} text={offer.ofrName} />
       <div className={styles.row}>
         <div>
-          <p className={styles.label}>
-            {getTranslated(context, 'MainDataQuota') ?? 'Main Data Quota'}
-          </p>
+          <p className={styles.label}>{getTranslated(context, 'MainDataQuota')}</p>
           <p className={styles.validity}>
             {formatActivityDate(context, offer.lifeDay, offer.lifeHour)}
           </p>

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { format, formatActivityDate, formatByInt, generateMd5 } from '@/project/classes/constants';
 import { AppLocalization } from '@/project/localization/app_localization';
 import { makeLocale } from '@/project/localization/locale';
+import { serveAssets } from '@/test/tables';
 
 describe('number formats', () => {
   it.each([
@@ -28,26 +29,33 @@ describe('number formats', () => {
 });
 
 describe('formatActivityDate', () => {
-  const noTable = { localization: null };
+  const english = { localization: null, locale: makeLocale('en', 'US') };
 
   it.each([
-    [30, 0, ' 30 day validity'],
-    [0, 0, ' validity'],
-    [1, 12, ' 1 day 12 hour validity'],
-    [0, 5, ' 5 hour validity'],
-  ])('days %d, hours %d with the fallbacks', (days, hours, text) => {
-    expect(formatActivityDate(noTable, days, hours)).toBe(text);
+    [30, 0, '30 day validity'],
+    [0, 0, 'validity'],
+    [1, 12, '1 day 12 hour validity'],
+    [0, 5, '5 hour validity'],
+  ])('days %d, hours %d in English', (days, hours, text) => {
+    expect(formatActivityDate(english, days, hours)).toBe(text);
   });
 
-  it('uses the table words', () => {
-    const localization = new AppLocalization(makeLocale('zh', 'CN'));
-    Object.assign(localization, {
-      _localizedMap: new Map([
-        ['Day', '天'],
-        ['ActivePeriod', '有效期'],
-      ]),
-    });
-    expect(formatActivityDate({ localization }, 7, 0)).toBe(' 7 天 有效期');
+  it.each([
+    ['ar', 1, 0, 'صلاحية يوم واحد'],
+    ['ar', 2, 0, 'صلاحية يومين'],
+    ['ar', 7, 0, 'صلاحية 7 أيام'],
+    ['ar', 30, 0, 'صلاحية 30 يومًا'],
+    ['ar', 100, 0, 'صلاحية 100 يوم'],
+    ['ar', 1, 2, 'صلاحية يوم واحد وساعتين'],
+    ['zh', 7, 0, '7天有效'],
+    ['zh', 1, 12, '1天12小时有效'],
+  ] as const)('%s: days %d, hours %d read %s', async (language, days, hours, text) => {
+    const locale = makeLocale(language, '');
+    const localization = new AppLocalization(locale);
+    serveAssets();
+    await localization.load();
+    vi.unstubAllGlobals();
+    expect(formatActivityDate({ localization, locale }, days, hours)).toBe(text);
   });
 });
 

@@ -1,7 +1,8 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { AppLocalization } from '@/project/localization/app_localization';
-import { getTranslated } from '@/project/localization/methods';
+import type { Locale } from '@/project/localization/locale';
+import { getPlural, getTranslated } from '@/project/localization/methods';
 
 /** The palette as CSS colours; tokens.css carries the same values as variables. */
 export const bgBlue61 = '#512586';
@@ -41,15 +42,18 @@ export function formatByInt(amount: number): string {
   return pattern().format(amount / 100);
 }
 
+/** How long an offer lasts, as "7 day validity": each count in the form its language asks for. */
 export function formatActivityDate(
-  context: { readonly localization: AppLocalization | null },
+  context: { readonly localization: AppLocalization | null; readonly locale: Locale },
   dayCount: number,
   hourCount: number,
 ): string {
-  let text = '';
-  if (dayCount >= 1) text += ` ${dayCount} ${getTranslated(context, 'Day') ?? 'day'}`;
-  if (hourCount >= 1) text += ` ${hourCount} ${getTranslated(context, 'Hour') ?? 'hour'}`;
-  return `${text} ${getTranslated(context, 'ActivePeriod') ?? 'validity'}`;
+  const days = dayCount >= 1 ? getPlural(context, 'ValidDays', dayCount) : '';
+  const hours = hourCount >= 1 ? getPlural(context, 'ValidHours', hourCount) : '';
+  if (!days && !hours) return getTranslated(context, 'ActivePeriod');
+  const period =
+    days && hours ? getTranslated(context, 'DaysAndHours', { days, hours }) : days || hours;
+  return getTranslated(context, 'ValidFor', { period });
 }
 
 export function generateMd5(text: string): string {

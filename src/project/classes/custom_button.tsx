@@ -34,7 +34,7 @@ export function MyTextButton({
       aria-label={ariaLabel}
     >
       {icon && <span className={styles.icon}>{icon}</span>}
-      {getTranslated(context, label) ?? label}
+      {getTranslated(context, label)}
     </button>
   );
 }
@@ -54,7 +54,7 @@ export function OutLineTextButton({
       style={style}
       data-testid={testId}
     >
-      {getTranslated(context, label) ?? label}
+      {getTranslated(context, label)}
     </button>
   );
 }

@@ -44,7 +44,7 @@ function BottomSheet({
 }) {
   const { close } = useRoute();
   const context = useAppContext();
-  const closeLabel = getTranslated(context, 'Close') ?? 'Close';
+  const closeLabel = getTranslated(context, 'Close');
   const [offset, setOffset] = useState(0);
   const sheet = useRef<HTMLDivElement>(null);
 
@@ -163,6 +163,6 @@ export async function ShowBuyModalBottomSheet(
     <BuySheetBody offer={offer} />,
     <BuyNowButton onPressed={action} />,
     2,
-    offer.ofrName || (getTranslated(context, 'BuyNow') ?? 'Buy Now'),
+    offer.ofrName || getTranslated(context, 'BuyNow'),
   );
 }

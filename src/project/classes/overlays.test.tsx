@@ -56,8 +56,8 @@ describe('androidDialog', () => {
         closed = true;
       });
     });
-    expect(screen.getByRole('dialog', { name: 'PleaseConfirm' })).toHaveAccessibleDescription(
-      'ConfirmLogOut',
+    expect(screen.getByRole('dialog', { name: 'Please confirm' })).toHaveAccessibleDescription(
+      'Are you sure you want to log out?',
     );
     const barrier = document.querySelector('[data-route="dialog_AlertDialog"] > div');
     if (!barrier) throw new Error('no barrier');

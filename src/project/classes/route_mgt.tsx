@@ -189,7 +189,7 @@ export async function loadPage<N extends PageName>(
     return await load(args[0] as PageArgs[N]);
   } catch (error) {
     debugLog('page code not loaded:', error);
-    errorToast(getTranslated(context, 'FailConnection') ?? 'Connection Error');
+    errorToast(getTranslated(context, 'FailConnection'));
     return null;
   }
 }

@@ -47,8 +47,8 @@ export function TextFieldItem({
   const [error, setError] = useState<string | null>(null);
   const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const id = useId();
-  const labelText = getTranslated(context, label) ?? label;
-  const required = `${labelText}${getTranslated(context, 'IsRequired') ?? ' is required'}`;
+  const labelText = getTranslated(context, label);
+  const required = `${labelText}${getTranslated(context, 'IsRequired')}`;
 
   const field = useMemo(
     () => ({
@@ -76,7 +76,7 @@ export function TextFieldItem({
     // direction, where the hint reads: with "auto" it would turn left to right.
     dir: text === '' ? undefined : 'auto',
     value: text,
-    placeholder: `${getTranslated(context, 'Enter') ?? 'Enter'}${wordSeparator(context.locale)}${labelText}`,
+    placeholder: `${getTranslated(context, 'Enter')}${wordSeparator(context.locale)}${labelText}`,
     'aria-invalid': error !== null,
     'aria-describedby': error ? `${id}-error` : undefined,
     'data-testid': testId,

@@ -21,7 +21,7 @@ export function LoadingDialogView() {
       className={styles.box}
       role="progressbar"
       aria-busy="true"
-      aria-label={getTranslated(context, 'LoadingData') ?? 'loading ...'}
+      aria-label={getTranslated(context, 'LoadingData')}
       data-testid="loading"
     >
       <svg className={styles.animation} viewBox="0 0 48 48" aria-hidden="true">

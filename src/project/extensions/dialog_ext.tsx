@@ -9,7 +9,7 @@ export async function show(dialog: LoadingDialog, context: AppContext): Promise<
     kind: 'loading',
     barrierDismissible: false,
     refusesBack: true,
-    label: getTranslated(context, 'LoadingData') ?? 'loading ...',
+    label: getTranslated(context, 'LoadingData'),
     build: () => <LoadingDialogView />,
   });
   dialog.routeId = context.navigator.top?.id ?? null;

@@ -4,6 +4,25 @@ import { currentLanguageCode, type Locale, localeText } from '@/project/localiza
 
 export const tableDirectory = 'lib/project/localization/lang/';
 
+// The one source of English: a key the current table lacks reads from it. It is the English
+// start's own table; another language reads it only when its own table cannot be had, so that
+// an Arabic or Chinese first screen does not fetch a second table.
+let english: ReadonlyMap<string, string> = new Map();
+
+/** The English text of a key, once the English table has been read. */
+export function englishText(key: string): string | undefined {
+  return english.get(key);
+}
+
+/** Start-up and tests hand over an English table read elsewhere. */
+export function setEnglishTable(table: ReadonlyMap<string, string>): void {
+  english = table;
+}
+
+async function readTable(languageCode: string): Promise<Map<string, string>> {
+  return tableFromJson(JSON.parse(await readAssetText(`${tableDirectory}${languageCode}.json`)));
+}
+
 export class AppLocalization {
   private _localizedMap: ReadonlyMap<string, string> = new Map();
 
@@ -14,18 +33,30 @@ export class AppLocalization {
   }
 
   async load(): Promise<void> {
-    const path = `${tableDirectory}${this.locale.languageCode}.json`;
+    const code = this.locale.languageCode;
     try {
-      this._localizedMap = tableFromJson(JSON.parse(await readAssetText(path)));
+      this._localizedMap = await readTable(code);
     } catch (error) {
-      // The app still runs: every call site falls back to its English text.
+      // The app still runs, in English.
+      const path = `${tableDirectory}${code}.json`;
       debugLog(`translation table ${path} not loaded for ${localeText(this.locale)}:`, error);
       this._localizedMap = new Map();
     }
+    if (code === 'en') {
+      // The first English table read stays the fallback: a table is read once per run.
+      if (this._localizedMap.size > 0 && english.size === 0) english = this._localizedMap;
+    } else if (this._localizedMap.size === 0 && english.size === 0) {
+      try {
+        english = await readTable('en');
+      } catch (error) {
+        debugLog('the English table is not loaded either:', error);
+      }
+    }
   }
 
+  /** The text under `key`, else its English text; null when neither table has it. */
   translate(key: string): string | null {
-    return this._localizedMap.get(key) ?? null;
+    return this._localizedMap.get(key) ?? english.get(key) ?? null;
   }
 }
 

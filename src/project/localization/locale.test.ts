@@ -64,19 +64,16 @@ describe('translation tables', () => {
     ['not JSON', '{"Save": '],
     ['a JSON array', '["Save"]'],
     ['a missing file', null],
-  ])(
-    'a table that is %s loads as empty, so call sites show their fallbacks',
-    async (_kind, body) => {
-      const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-      vi.stubGlobal('fetch', async () =>
-        body === null ? new Response('', { status: 404 }) : new Response(body),
-      );
-      const localization = await _DemoLocalizationsDelegate.load(makeLocale('ar', 'SA'));
-      expect(getTranslated({ localization }, 'Save') ?? 'Save').toBe('Save');
-      expect(String(debug.mock.calls[0]?.[1])).toContain('lang/ar.json');
-      vi.unstubAllGlobals();
-    },
-  );
+  ])('a table that is %s loads as empty, so screens read in English', async (_kind, body) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.stubGlobal('fetch', async () =>
+      body === null ? new Response('', { status: 404 }) : new Response(body),
+    );
+    const localization = await _DemoLocalizationsDelegate.load(makeLocale('ar', 'SA'));
+    expect(getTranslated({ localization }, 'Save')).toBe('Save');
+    expect(String(debug.mock.calls[0]?.[1])).toContain('lang/ar.json');
+    vi.unstubAllGlobals();
+  });
 
   it('loads each table once', async () => {
     const fetch = vi.fn(async () => new Response('{"Save":"حفظ"}'));

@@ -93,6 +93,15 @@ const resultCodeKeys = [
 
 // Brand and technical terms that stay in Latin script in every language.
 const latinTerms = /Veltrano|SMS|SIM|HTTP/g;
+const placeholder = /\{\w+\}/g;
+
+// A plural form may leave its count unwritten, as Arabic does for one and two.
+function placeholders(text: string): string[] {
+  return [...text.matchAll(placeholder)]
+    .map(([name]) => name)
+    .filter((name) => name !== '{count}')
+    .sort();
+}
 
 describe('translation tables', () => {
   it.each(languages)(
@@ -128,7 +137,7 @@ describe('translation tables', () => {
 
   it.each(['ar', 'zh'] as const)('%s is translated, with no English words left', (language) => {
     const untranslated = entries(language).filter(([, text]) =>
-      /[A-Za-z]/.test(text.replace(latinTerms, '')),
+      /[A-Za-z]/.test(text.replace(latinTerms, '').replace(placeholder, '')),
     );
     expect(untranslated).toEqual([]);
   });
@@ -137,5 +146,23 @@ describe('translation tables', () => {
   // languages that separate words the blank has to come from the table.
   it.each(['en', 'ar'] as const)('%s starts IsRequired with a blank', (language) => {
     expect((tables[language] as Record<string, string>).IsRequired).toMatch(/^\s\S/);
+  });
+
+  it.each(['ar', 'zh'] as const)('%s names the placeholders en names', (language) => {
+    const table = tables[language] as Record<string, string>;
+    const differ = entries('en').filter(
+      ([key, text]) => placeholders(table[key] ?? '').join() !== placeholders(text).join(),
+    );
+    expect(differ).toEqual([]);
+  });
+
+  it.each(languages)('%s has every plural form its language chooses', (language) => {
+    const table = tables[language] as Record<string, string>;
+    const categories = new Intl.PluralRules(language).resolvedOptions().pluralCategories;
+    const missing = Object.keys(table)
+      .filter((key) => key.endsWith('_other'))
+      .flatMap((key) => categories.map((form) => key.replace(/_other$/, `_${form}`)))
+      .filter((key) => !(key in table));
+    expect(missing).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@ import { OtherProvider } from '@/project/provider/other_provider';
 import { PrdInstProvider } from '@/project/provider/prd_inst_provider';
 import { RecordsCdrProvider } from '@/project/provider/records_cdr_provider';
 import { httpSettings } from '@/project/service/settings';
-import { json, startTestServer, type TestServer } from '@/project/service/test_server';
+import { json, startTestServer, type TestServer } from '@/test/test_server';
 
 vi.mock('@/project/classes/custom_toast', () => ({
   errorToast: vi.fn(),

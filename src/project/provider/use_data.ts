@@ -97,7 +97,7 @@ export function useData<T>(request: DataRequest<T> | null): Data<T> {
       }
       // A refusal has had its toast from the HTTP service; a record that does not fit has not.
       if (result.status === 'unfit') {
-        errorToast(getTranslated(contextRef.current, 'codenull') ?? 'Unknown error');
+        errorToast(getTranslated(contextRef.current, 'codenull'));
       }
       setStatus('failed');
     }

@@ -6,7 +6,7 @@ import type { Answer } from '@/project/service/base_response';
 import { sendEarly } from '@/project/service/early_request';
 import { real, textForm } from '@/project/service/form_value';
 import { apiAddress, httpSettings } from '@/project/service/settings';
-import { startTestServer, type TestServer } from '@/project/service/test_server';
+import { startTestServer, type TestServer } from '@/test/test_server';
 
 vi.mock('@/project/classes/custom_toast', () => ({
   errorToast: vi.fn(),

@@ -12,7 +12,7 @@ import { ApiService } from '@/project/service/api_service';
 import { createErrorEntity, type HttpFailure } from '@/project/service/error_entity';
 import { buildUserAgent, HttpService } from '@/project/service/http_service';
 import { httpSettings } from '@/project/service/settings';
-import { json, type Reply, startTestServer, type TestServer } from '@/project/service/test_server';
+import { json, type Reply, startTestServer, type TestServer } from '@/test/test_server';
 
 const toast = vi.hoisted(() => vi.fn<(message: string) => void>());
 vi.mock('@/project/classes/custom_toast', () => ({
@@ -232,7 +232,7 @@ describe('failures', () => {
       '404 with JSON, no message',
       send(404, '{"message":3}'),
       { code: 404, msg: null, data: { message: 3 } },
-      'Unknown error',
+      'The requested service was not found',
     ],
     [
       '500 with a JSON message',

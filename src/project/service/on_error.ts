@@ -22,9 +22,9 @@ export function onError(envelope: BaseResponse): void {
   debugLog(`request failed: code ${code}, ${msg}`);
   const context = navigatorKey.currentContext;
   if (code === -999) {
-    endLogin(context, 'TokenExpired', 'Token has expired');
+    endLogin(context, 'TokenExpired');
   } else if (code === -998 || code === -990) {
-    endLogin(context, 'AuthFail', 'Authentication failed');
+    endLogin(context, 'AuthFail');
   } else {
     withTexts((texts) => errorToast(failureText(texts, code, msg)));
   }
@@ -39,6 +39,9 @@ function failureText(texts: Texts, code: number | null, msg: string | null): str
 }
 
 type Texts = Pick<AppContext, 'localization'> | null;
+
+// Without a screen, texts still read from the English table.
+const noTable = { localization: null };
 
 // The screen's texts. A start-up request can fail before the root's first drawing, when there
 // is no screen yet: the table the root is about to draw with then serves, once it is in.
@@ -81,16 +84,16 @@ function translatedFailure(context: Texts, text: string): string {
 
 // A missing code gives the key "codenull", which the tables carry too.
 function translatedCode(context: Texts, code: number | null): string {
-  return (context && getTranslatedByName(context, `code${code}`)) ?? 'Unknown error';
+  return getTranslatedByName(context ?? noTable, `code${code}`) ?? 'Unknown error';
 }
 
 // Several requests of one screen can end the same login: one return to the sign-in page serves.
 let returnPending = false;
 
-function endLogin(context: AppContext | null, key: TranslationKey, fallback: string): void {
+function endLogin(context: AppContext | null, key: TranslationKey): void {
   // The next person to hold the phone sees none of the subscriber's figures either.
   sharedPrefs.clearLogin();
-  errorToast((context && getTranslated(context, key)) ?? fallback);
+  errorToast(getTranslated(context ?? noTable, key));
   if (returnPending) return;
   returnPending = true;
   setTimeout(() => {

@@ -7,7 +7,7 @@ import { navigatorKey } from '@/project/navigator_key';
 import { ApiService } from '@/project/service/api_service';
 import { newIdempotencyKey } from '@/project/service/idempotency';
 import { httpSettings } from '@/project/service/settings';
-import { json, type Reply, startTestServer, type TestServer } from '@/project/service/test_server';
+import { json, type Reply, startTestServer, type TestServer } from '@/test/test_server';
 
 const toast = vi.hoisted(() => vi.fn<(message: string) => void>());
 vi.mock('@/project/classes/custom_toast', () => ({
@@ -71,7 +71,7 @@ describe('money requests', () => {
     expect(await new ApiService().transfer('0712345681', 10, 'pass', 'k')).toMatchObject({
       code: 1001,
     });
-    expect(toast.mock.calls).toEqual([['Unknown error']]);
+    expect(toast.mock.calls).toEqual([['Insufficient balance']]);
   });
 
   it('is sent twice at most, and then fails as any request does', async () => {

@@ -17,8 +17,8 @@ export function Agreement({ agreed, onChange }: AgreementProps) {
     userProtocol: sharedPrefs.getConfig('userProtocol'),
     privacyPolicy: sharedPrefs.getConfig('privacyPolicy'),
   }));
-  const protocol = getTranslated(context, 'UserProtocol') ?? 'UserProtocol';
-  const privacy = getTranslated(context, 'PrivacyPolicy') ?? 'Privacy Policy';
+  const protocol = getTranslated(context, 'UserProtocol');
+  const privacy = getTranslated(context, 'PrivacyPolicy');
   return (
     <div className={styles.line}>
       {onChange && (
@@ -27,12 +27,12 @@ export function Agreement({ agreed, onChange }: AgreementProps) {
           className={styles.checkbox}
           checked={agreed}
           onChange={(event) => onChange(event.target.checked)}
-          aria-label={getTranslated(context, 'ReadAndAgree') ?? 'Read and agree'}
+          aria-label={getTranslated(context, 'ReadAndAgree')}
           data-testid="agreement-checkbox"
         />
       )}
       <span className={styles.text}>
-        {getTranslated(context, 'ReadAndAgree') ?? 'Read and agree'}
+        {getTranslated(context, 'ReadAndAgree')}
         <button
           type="button"
           className={styles.link}

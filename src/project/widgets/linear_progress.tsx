@@ -25,8 +25,7 @@ export function LinearProgress({ plan }: { readonly plan: OfrPlanBean }) {
   const context = useAppContext();
   const icon = planIcon(plan.type);
   const share = filledShare(plan);
-  const text =
-    plan.unLimit === 1 ? (getTranslated(context, 'Unlimited') ?? 'Unlimited') : plan.totalValueStr;
+  const text = plan.unLimit === 1 ? getTranslated(context, 'Unlimited') : plan.totalValueStr;
   return (
     <div className={styles.row} data-testid="plan-row" data-type={plan.type}>
       <span className={styles.icon} style={{ background: icon.box }} role="img" aria-label="Usage">

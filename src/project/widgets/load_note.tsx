@@ -46,8 +46,8 @@ export function LoadNote({
     .filter((data) => !data.fresh && data.at !== null)
     .map((data) => data.at as number);
   if (failed.length === 0 && times.length === 0) return null;
-  const updated = getTranslated(context, 'UpdatedAt') ?? 'Updated';
-  const notLoaded = getTranslated(context, 'NotLoaded') ?? 'Could not be loaded';
+  const updated = getTranslated(context, 'UpdatedAt');
+  const notLoaded = getTranslated(context, 'NotLoaded');
   return (
     <div
       className={onBand ? `${styles.note} ${styles.onBand}` : styles.note}
@@ -70,7 +70,7 @@ export function LoadNote({
             for (const data of failed) data.retry();
           }}
         >
-          {getTranslated(context, 'Retry') ?? 'Retry'}
+          {getTranslated(context, 'Retry')}
         </button>
       )}
     </div>

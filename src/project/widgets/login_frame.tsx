@@ -36,7 +36,7 @@ export function LoginFrame({
         <div className={styles.header}>
           <FontLogo
             className={styles.logo}
-            label={getTranslated(context, 'AppName') ?? 'Veltrano'}
+            label={getTranslated(context, 'AppName')}
             style={{ width: `calc(${logoWidth} * var(--w))` }}
           />
           <h2
@@ -55,7 +55,7 @@ export function LoginFrame({
             className={styles.help}
             onClick={() => void pushPage(context, 'ShowArticle', { type: 'help' })}
           >
-            {getTranslated(context, 'NeedHelp') ?? 'Need a help?'}
+            {getTranslated(context, 'NeedHelp')}
           </button>
         </div>
       </main>

@@ -40,7 +40,7 @@ export function MyBalance({
   return (
     <div className={styles.card}>
       <div className={styles.column}>
-        <p className={styles.label}>{getTranslated(context, 'MyBalance') ?? 'My Balance'}</p>
+        <p className={styles.label}>{getTranslated(context, 'MyBalance')}</p>
         <p className={styles.amount} data-testid="balance-amount">
           <bdi className={styles.currency}>{inst ? (sharedPrefs.currency ?? '') : ''}</bdi>
           <Ltr className={styles.balance} testId="balance">

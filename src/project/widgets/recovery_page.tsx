@@ -16,12 +16,9 @@ export function RecoveryPage(_: { readonly error: unknown }) {
     void replaceAllWithPage(context, sharedPrefs.loginMsisdn === '' ? 'Login' : 'Home');
   return (
     <>
-      <BasicAppBar title={getTranslated(context, 'PageFailed') ?? 'Something went wrong'} />
+      <BasicAppBar title={getTranslated(context, 'PageFailed')} />
       <main className={styles.body} data-testid="recovery">
-        <p role="alert">
-          {getTranslated(context, 'PageFailedDesc') ??
-            'This page ran into a problem and cannot be shown.'}
-        </p>
+        <p role="alert">{getTranslated(context, 'PageFailedDesc')}</p>
         {canGoBack && <MyTextButton label="Back" onPressed={() => close()} />}
         <OutLineTextButton label="Home" onPressed={home} />
       </main>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parsePrice } from '@/project/app_pages/dashboard';
+import { parsePrice } from '@/project/classes/price';
 
 describe('parsePrice', () => {
   it.each([
