@@ -39,8 +39,14 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
       if (animation.effect?.getComputedTiming().iterations !== Infinity) animation.finish();
     }
   });
+  // A face fetched when first drawn changes the text's size as it swaps in, and a carousel
+  // lays its slides out again after it.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   // A carousel moves by script, not by an animation: it is measured where it comes to rest.
   await atRest(page);
+  // A page or sheet whose fade has just been brought to its end goes a moment later; until then
+  // it still covers what is under it.
+  await expect(page.locator('[data-route][data-leaving]')).toHaveCount(0);
   const hide = (hidden: boolean) =>
     page.evaluate(
       ([selector, hidden]) => {

@@ -24,6 +24,11 @@ export async function atRest(page: Page): Promise<void> {
           [...document.querySelectorAll<HTMLElement>('[style*="transform"]')]
             .map((node) => node.style.transform)
             .join();
+        // A carousel is kept hidden until its library has placed the slides, after a frame.
+        const unplaced = document.querySelector(
+          '[aria-roledescription="carousel"] [style*="visibility: hidden"]',
+        );
+        if (unplaced) return false;
         const before = place();
         await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
         return place() === before;

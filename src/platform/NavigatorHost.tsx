@@ -109,6 +109,7 @@ const RouteView = memo(function RouteView({
         aria-hidden={inactive || undefined}
         data-route={route.name}
         data-page-id={route.id}
+        data-leaving={leaving || undefined}
         onAnimationEnd={faded}
       >
         <RouteContent route={route} navigator={navigator} leaving={leaving} />
@@ -124,6 +125,7 @@ const RouteView = memo(function RouteView({
       inert={inactive}
       aria-hidden={inactive || undefined}
       data-route={route.name}
+      data-leaving={leaving || undefined}
       onAnimationEnd={faded}
     >
       <div className={styles.barrier} onClick={closeOutside} aria-hidden="true" />
