@@ -68,7 +68,7 @@ export function EditProfile() {
   // A shape the backend would refuse is named at its field before anything is sent.
   const shapeCheck = useCallback(
     (field: ContactField) => (text: string) =>
-      contactFits(field, text) ? null : (getTranslated(context, contactProblemKey[field]) ?? null),
+      contactFits(field, text) ? null : getTranslated(context, contactProblemKey[field]),
     [context],
   );
   const checks = useMemo(
