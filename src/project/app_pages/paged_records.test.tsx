@@ -73,6 +73,23 @@ describe('PagedRecords', () => {
     expect(asked[5]?.pageNum).toBe(2);
   });
 
+  it('asks a load-more made while a page is on its way only after it, so pages land in order', async () => {
+    const { paged, asked, reply } = harness();
+    paged.load();
+    await reply(0, page('a'));
+    // Pulled to refresh, then scrolled to the end before page 1 came back.
+    paged.refresh();
+    paged.load();
+    expect(asked.map((a) => a.pageNum)).toEqual([1, 1]);
+    await reply(1, page('a2'));
+    expect(asked.map((a) => a.pageNum)).toEqual([1, 1, 2]);
+    paged.load();
+    await reply(2, page('b2'));
+    await reply(3, page('c2'));
+    expect(asked.map((a) => a.pageNum)).toEqual([1, 1, 2, 3]);
+    expect(paged.rows).toEqual(['a2', 'b2', 'c2']);
+  });
+
   it.each([
     ['without rows', none, 0],
     ['refused', refused, 0],

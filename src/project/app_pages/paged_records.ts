@@ -34,10 +34,11 @@ export interface PagedView<T> {
 }
 
 /**
- * The rows of a paged history. Pages count from 1; 0 means nothing has been asked yet. A
- * request is started without waiting for it; its rows replace the list for page 1 and are
- * appended for later pages, in the order received. The last good first page of each query is
- * kept, so that the list opened again shows it at once while it is asked for again.
+ * The rows of a paged history. Pages count from 1; 0 means nothing has been asked yet. Rows
+ * replace the list for page 1 and are appended for later pages. A load-more asked while a page
+ * is on its way waits for it, so pages land in order and none is lost under a refresh. The last
+ * good first page of each query is kept, so that the list opened again shows it at once while
+ * it is asked for again.
  */
 export class PagedRecords<T, Q> {
   pageNum = 0;
@@ -45,6 +46,8 @@ export class PagedRecords<T, Q> {
   // Bumped by a refresh or a new query: answers to what was asked before are then dropped.
   private generation = 0;
   private closed = false;
+  // The page on its way, if any; a load-more waits for it.
+  private busy: Promise<void> | null = null;
 
   constructor(
     private query: Q,
@@ -68,13 +71,16 @@ export class PagedRecords<T, Q> {
 
   /** The next page: on opening and as the load-more action. */
   load(): void {
-    this.request(this.pageNum + 1);
+    const generation = this.generation;
+    const next = () =>
+      generation === this.generation ? this.request(this.pageNum + 1) : Promise.resolve();
+    this.track(this.busy ? this.busy.then(next) : next());
   }
 
   /** Page 1 alone, in place of every page shown: the refresh, and the retry of a failed one. */
   refresh(): void {
     this.generation += 1;
-    this.request(1);
+    this.track(this.request(1));
   }
 
   /**
@@ -87,12 +93,21 @@ export class PagedRecords<T, Q> {
     this.pageNum = 0;
     this.showKept();
     this.changed(this.view);
-    this.load();
+    this.track(this.request(1));
   }
 
   /** While closed (the screen has left), nothing is asked and no answer is applied. */
   setOpen(open: boolean): void {
     this.closed = !open;
+  }
+
+  private track(work: Promise<void>): void {
+    const settled: Promise<void> = work
+      .catch(() => undefined)
+      .then(() => {
+        if (this.busy === settled) this.busy = null;
+      });
+    this.busy = settled;
   }
 
   private showKept(): void {
