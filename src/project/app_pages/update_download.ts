@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { DownloadTaskStatus, downloader } from '@/platform/downloader';
 import { isAllowedDownloadUrl, isPlainFileName } from '@/platform/downloader_tasks';
 import { externalBrowser } from '@/platform/external_browser';
-import { install, installsPackages } from '@/platform/installer';
 import { AppLifecycleListener } from '@/platform/lifecycle';
 import { packageFiles } from '@/platform/package_files';
 import { requestInstallPermission } from '@/platform/permissions';
@@ -13,7 +12,12 @@ import {
   readPortMessage,
   type SheetState,
 } from '@/project/app_pages/download_state';
-import { errorToast, msgToast, okToast } from '@/project/classes/custom_toast';
+import {
+  installPackage,
+  isPublishedPackage,
+  packagePathOf,
+} from '@/project/app_pages/update_package';
+import { errorToast, msgToast } from '@/project/classes/custom_toast';
 import { ProgressType } from '@/project/classes/progress_type';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { getTranslated, type TranslationKey } from '@/project/localization/methods';
@@ -51,26 +55,9 @@ export function openUpdateDownload(page: UpdatePage, first: SheetState): UpdateD
     if (open) page.show(current);
   };
 
-  const packagePath = async (): Promise<string | null> => {
-    const { apkName } = page.info();
-    if (!isPlainFileName(apkName)) return null;
-    return `${await packageFiles.documentsDirectory()}/${apkName}`;
-  };
-
-  // Exactly the published digest: a file that differs is deleted before anything opens it.
-  const verified = async (path: string): Promise<boolean> => {
-    const digest = await packageFiles.computeSha1OfFile(path).catch(() => null);
-    if (digest !== null && digest === page.info().apkSha1) return true;
-    await packageFiles.remove(path).catch(() => undefined);
-    return false;
-  };
-
-  const installEvent = async (path: string) => {
-    const result = await install(path);
-    // The browser only saved the file: nothing was installed.
-    if (result.isSuccess) okToast(text(installsPackages ? 'InstallSuccess' : 'PackageVerified'));
-    else if (result.errorMessage === 'Install Cancel') msgToast(text('CancelInstall'));
-  };
+  const packagePath = () => packagePathOf(page.info());
+  const verified = (path: string) => isPublishedPackage(path, page.info());
+  const installEvent = (path: string) => installPackage(path, text);
 
   const judgeApk = async (path: string) => {
     update({
