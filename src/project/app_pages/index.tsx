@@ -1,19 +1,12 @@
 import { Carousel } from '@/platform/carousel';
 import { useAppContext } from '@/project/app_context';
+import { greetingName, useHomeTab } from '@/project/app_pages/home_tab';
 import styles from '@/project/app_pages/index.module.css';
 import { BannerCard, PackageCard } from '@/project/app_pages/index_cards';
 import { IndexLangAppBar } from '@/project/classes/app_bar';
 import { pushPage } from '@/project/classes/route_mgt';
 import { getTranslated } from '@/project/localization/methods';
 import type { OfrInstBean } from '@/project/model/offer';
-import {
-  advertisePosition,
-  bundleHomeList,
-  myInst,
-  recommendBundleList,
-} from '@/project/provider/requests';
-import { useProviders } from '@/project/provider/store';
-import { useData } from '@/project/provider/use_data';
 import { BackendText, Ltr } from '@/project/widgets/backend_text';
 import { LinearProgress } from '@/project/widgets/linear_progress';
 import { LoadNote, missing } from '@/project/widgets/load_note';
@@ -24,26 +17,16 @@ const icons = `${import.meta.env.BASE_URL}assets/icons/`;
 /** The home tab: balance, active and recent packages, adverts and recommended offers. */
 export function Index() {
   const context = useAppContext();
-  const p = useProviders();
-  // The last known figures are drawn at once and marked until the answers replace them. The
-  // same four as homeTabRequests, which a sign-in sends ahead.
-  const instLoad = useData(myInst(p));
-  const homeLoad = useData(bundleHomeList(p));
-  const offersLoad = useData(recommendBundleList(p));
-  const advertsLoad = useData(advertisePosition(p, 'index_center_banner'));
+  // The last known figures are drawn at once and marked until the answers replace them.
+  const { instLoad, homeLoad, offersLoad, advertsLoad } = useHomeTab();
   const inst = instLoad.value;
   const homeList = homeLoad.value;
   const offers = offersLoad.value;
   const adverts = advertsLoad.value;
 
   const active = homeList?.activityInstList ?? [];
-  // "Customer" only while the first answer is on its way; a failed load shows no made-up name.
   const greeting = getTranslated(context, 'Hello');
-  const name = inst
-    ? inst.userAccount
-    : instLoad.status === 'failed'
-      ? null
-      : getTranslated(context, 'Customer');
+  const name = greetingName(inst, instLoad.status, getTranslated(context, 'Customer'));
   return (
     <>
       <IndexLangAppBar />

@@ -1,32 +1,20 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { LineChart, type LineChartLook } from '@/platform/line_chart';
-import { debugLog } from '@/platform/log';
 import { PullRefreshList } from '@/platform/pull_refresh_list';
 import { useAppContext } from '@/project/app_context';
 import styles from '@/project/app_pages/my_usage.module.css';
-import { PAGE_WAIT_MS, usePagedRecords, wait } from '@/project/app_pages/paged_records';
+import { PAGE_WAIT_MS, wait } from '@/project/app_pages/paged_records';
 import { mainData } from '@/project/app_pages/usage_chart';
 import { UsageChartTable } from '@/project/app_pages/usage_chart_table';
+import { kindKey, TOGGLES, useUsage } from '@/project/app_pages/usage_choice';
 import { BasicAppBar } from '@/project/classes/app_bar';
 import type { UsageKind } from '@/project/classes/route_mgt';
-import { getTranslated, type TranslationKey } from '@/project/localization/methods';
+import { getTranslated } from '@/project/localization/methods';
 import type { OcsCdrBean } from '@/project/model/usage';
-import { monthStatList, usagePages } from '@/project/provider/requests';
-import { useProviders } from '@/project/provider/store';
-import { useData } from '@/project/provider/use_data';
 import { BackendText } from '@/project/widgets/backend_text';
 import { LoadNote } from '@/project/widgets/load_note';
 
 const assets = `${import.meta.env.BASE_URL}assets/`;
-const KINDS: readonly UsageKind[] = ['flow', 'voice', 'sms'];
-const TOGGLES: readonly TranslationKey[] = ['Flow', 'Call', 'Sms'];
-
-/** Which toggle a kind lights: data for any kind other than calls and SMS. */
-export function selectionOf(kind: string): readonly boolean[] {
-  const lit = kind === 'voice' ? 1 : kind === 'sms' ? 2 : 0;
-  return KINDS.map((_, i) => i === lit);
-}
-
 function iconOf(kind: string): string {
   if (kind === 'flow') return 'ic_data.svg';
   if (kind === 'voice') return 'ic_call.svg';
@@ -66,39 +54,10 @@ function useDesignUnits() {
 /** Usage of one kind: the chart of the last months above the records, page by page. */
 export function MyUsage({ kind: initialKind }: { readonly kind: UsageKind }) {
   const context = useAppContext();
-  const providers = useProviders();
-  const provider = providers.recordsCdr;
-  const [selection, setSelection] = useState(() => selectionOf(initialKind));
-  const [kind, setKind] = useState<string>(initialKind);
+  const { choice, stat, rows, load, paged, switchTo } = useUsage(initialKind);
+  const { kind, selection } = choice;
   const [collapsed, setCollapsed] = useState(true);
   const { root, units, measured } = useDesignUnits();
-  // An answer for a kind no longer chosen is dropped, or its months would stand under the
-  // wrong toggle.
-  const statLoad = useData(monthStatList(providers, kind));
-  const stat = statLoad.value;
-
-  const { rows, load, paged } = usePagedRecords(initialKind as string, usagePages(provider));
-
-  // The records of a new kind are asked for after its statistics, once the hook has asked.
-  const restartFor = useRef<string | null>(null);
-  useEffect(() => {
-    if (restartFor.current !== kind) return;
-    restartFor.current = null;
-    paged.restart(kind);
-  }, [kind, paged]);
-
-  const _switch = (index: number) => {
-    debugLog('usage kind', index);
-    const next = index === 1 ? 'voice' : index === 2 ? 'sms' : 'flow';
-    setSelection(KINDS.map((_, i) => i === index));
-    if (next === kind) {
-      statLoad.retry();
-      paged.restart(next);
-    } else {
-      restartFor.current = next;
-      setKind(next);
-    }
-  };
 
   const _increaseHeight = () => setCollapsed((value) => !value);
 
@@ -139,8 +98,7 @@ export function MyUsage({ kind: initialKind }: { readonly kind: UsageKind }) {
   );
 
   const title = getTranslated(context, 'MyUsage');
-  const kindKey = TOGGLES[Math.max(0, KINDS.indexOf(kind as UsageKind))] ?? 'Flow';
-  const kindLabel = getTranslated(context, kindKey);
+  const kindLabel = getTranslated(context, kindKey(kind));
   return (
     <>
       <BasicAppBar title={title} />
@@ -159,7 +117,7 @@ export function MyUsage({ kind: initialKind }: { readonly kind: UsageKind }) {
                 type="button"
                 className={styles.toggle}
                 aria-pressed={selection[i] === true}
-                onClick={() => _switch(i)}
+                onClick={() => switchTo(i)}
               >
                 {getTranslated(context, key)}
               </button>

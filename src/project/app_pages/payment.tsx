@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useRoute } from '@/platform/NavigatorHost';
 import { useAppContext } from '@/project/app_context';
 import styles from '@/project/app_pages/payment.module.css';
-import { canBuy } from '@/project/app_pages/purchase';
+import { PaymentFlow } from '@/project/app_pages/payment_flow';
 import { androidDialog } from '@/project/classes/alert_dialog';
 import { BasicAppBar } from '@/project/classes/app_bar';
 import { format, formatByInt } from '@/project/classes/constants';
@@ -46,36 +46,21 @@ export function Payment({ totalAmount, ofrName, price, ofrId }: PaymentArgs) {
   // The balance as last fetched, drawn again when a purchase or top-up has changed it.
   const inst = useKept(myInstKey, PrdInstBean.fromJson);
   const balance = inst?.value?.balance ?? sharedPrefs.cachedBalance;
-  // The loading indicator covers the screen during a purchase; this also holds against a
-  // second tap that lands before it is drawn.
-  const busy = useRef(false);
-  const asking = useRef(false);
+  const [flow] = useState(() => new PaymentFlow());
 
-  const _doSave = async () => {
-    if (!canBuy(ofrId, totalAmount) || busy.current) return;
-    busy.current = true;
-    showLoading(context);
-    try {
-      // One key per press: every resend of this purchase buys it once.
-      const answer = await bundleProvider.buyBundle(ofrId, totalAmount, newIdempotencyKey());
-      if (answer.code === 0) void balanceChanged(providers);
-      if (!context.navigator.contains(route.id) || answer.code !== 0) return;
-      hideLoading(context);
-      void pushPage(context, 'Success', { totalAmount, ofrName, price });
-    } finally {
-      busy.current = false;
-    }
-  };
-
-  const _save = async () => {
-    if (busy.current || asking.current) return;
-    asking.current = true;
-    try {
-      await androidDialog(context, 'ConfirmPay', () => void _doSave());
-    } finally {
-      asking.current = false;
-    }
-  };
+  const _save = () =>
+    flow.save({
+      ofrId,
+      totalAmount,
+      confirm: (confirmed) => androidDialog(context, 'ConfirmPay', confirmed),
+      buy: (key) => bundleProvider.buyBundle(ofrId, totalAmount, key),
+      newKey: newIdempotencyKey,
+      showLoading: () => showLoading(context),
+      hideLoading: () => hideLoading(context),
+      balanceChanged: () => void balanceChanged(providers),
+      isOpen: () => context.navigator.contains(route.id),
+      openSuccess: () => void pushPage(context, 'Success', { totalAmount, ofrName, price }),
+    });
 
   const priceText = Number.isFinite(price) ? ` ${format(price)}` : '';
 

@@ -4,6 +4,7 @@ import { debugLog } from '@/platform/log';
 import { useRoute } from '@/platform/NavigatorHost';
 import { useTextController } from '@/platform/text_controller';
 import { type AppContext, useAppContext } from '@/project/app_context';
+import { checkCard, readScan, topUpCard } from '@/project/app_pages/top_up_flow';
 import styles from '@/project/app_pages/trans_page.module.css';
 import { BasicAppBar } from '@/project/classes/app_bar';
 import { formatByInt } from '@/project/classes/constants';
@@ -96,52 +97,52 @@ export function TopUp() {
     scanning.current = false;
     // The card code is a secret: only what kind of result came back is logged.
     debugLog('scan result:', result.type, result.format);
-    if (result.problem === 'permissionDenied') {
-      errorToast(getTranslated(context, 'CameraRefused'));
-    } else if (result.problem === 'noCamera') {
-      errorToast(getTranslated(context, 'NoCamera'));
-    } else if (result.problem) {
-      errorToast(getTranslated(context, 'ScanFailed'));
-    }
-    cardPass.text = result.rawContent;
+    const { text, problemKey } = readScan(result);
+    if (problemKey) errorToast(getTranslated(context, problemKey));
+    cardPass.text = text;
   };
 
-  const _submit = oneAtATime(async (done) => {
-    if (!form.validate()) return;
-    form.save();
-    showLoading(context);
-    const key = newIdempotencyKey();
-    const answer = await prdInstProvider.topUp(phone.text, cardPassword.current, key);
-    if (!shown()) return;
-    hideLoading(context);
-    if (answer.code !== 0) return;
-    void balanceChanged(providers);
-    cardPassword.current = '';
-    done();
-    msgToast(getTranslated(context, 'success'));
-    setTimeout(() => {
-      if (shown()) context.navigator.popUntilFirst();
-    }, 2000);
-  });
+  const formSteps = {
+    validate: () => form.validate(),
+    save: () => form.save(),
+    showLoading: () => showLoading(context),
+    hideLoading: () => hideLoading(context),
+    isOpen: shown,
+  };
 
-  const _check = oneAtATime(async () => {
-    if (!form.validate()) return;
-    form.save();
-    showLoading(context);
-    const result = await prdInstProvider.rechargeCard(cardPassword.current);
-    if (!shown()) return;
-    hideLoading(context);
-    // A card record that does not fit has had no toast from the HTTP service.
-    if (result.status === 'unfit') errorToast(getTranslated(context, 'codenull'));
-    if (result.status !== 'ok' || !result.value) return;
-    void ShowBottomModal(
-      context,
-      <TransactionSheet phone={phone.text} card={result.value.amount} />,
-      <MyTextButton label="Save" onPressed={_submit} style={{ width: '100%' }} />,
-      2,
-      getTranslated(context, 'TransactionDetails'),
-    );
-  });
+  const _submit = oneAtATime((done) =>
+    topUpCard({
+      ...formSteps,
+      topUp: (key) => prdInstProvider.topUp(phone.text, cardPassword.current, key),
+      newKey: newIdempotencyKey,
+      balanceChanged: () => void balanceChanged(providers),
+      forgetCard: () => {
+        cardPassword.current = '';
+      },
+      done,
+      saySuccess: () => msgToast(getTranslated(context, 'success')),
+      leaveLater: () =>
+        setTimeout(() => {
+          if (shown()) context.navigator.popUntilFirst();
+        }, 2000),
+    }),
+  );
+
+  const _check = oneAtATime(() =>
+    checkCard({
+      ...formSteps,
+      rechargeCard: () => prdInstProvider.rechargeCard(cardPassword.current),
+      refuseUnfit: () => errorToast(getTranslated(context, 'codenull')),
+      showSheet: (amount) =>
+        void ShowBottomModal(
+          context,
+          <TransactionSheet phone={phone.text} card={amount} />,
+          <MyTextButton label="Save" onPressed={_submit} style={{ width: '100%' }} />,
+          2,
+          getTranslated(context, 'TransactionDetails'),
+        ),
+    }),
+  );
 
   return (
     <>

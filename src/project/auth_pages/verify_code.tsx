@@ -2,7 +2,12 @@ import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { clipboard } from '@/platform/clipboard';
 import { useControllerText, useTextController } from '@/platform/text_controller';
 import { useAppContext } from '@/project/app_context';
-import { completeSignIn, digitsPattern } from '@/project/auth_pages/sign_in';
+import {
+  CodeSubmission,
+  qualifiesAsCode,
+  useResendCountdown,
+} from '@/project/auth_pages/code_entry';
+import { completeSignIn } from '@/project/auth_pages/sign_in';
 import styles from '@/project/auth_pages/verify_code.module.css';
 import { BasicAppBar } from '@/project/classes/app_bar';
 import { MyTextButton } from '@/project/classes/custom_button';
@@ -13,13 +18,6 @@ import { getTranslated } from '@/project/localization/methods';
 import { usePrdInstProvider } from '@/project/provider/store';
 import { InputFocusWidget } from '@/project/widgets/input_focus_widget';
 import { LoginFrame, mainButtonStyle } from '@/project/widgets/login_frame';
-
-export const resendSeconds = 60;
-
-/** A clipboard text is taken as the code when it has exactly the code's length and starts with digits. */
-export function qualifiesAsCode(text: string | null, length: number): text is string {
-  return text !== null && text.length === length && digitsPattern.test(text);
-}
 
 export function VerifyCode({
   codeLength,
@@ -33,9 +31,8 @@ export function VerifyCode({
   const input = useTextController();
   const text = useControllerText(input);
   const field = useRef<HTMLInputElement>(null);
-  const submitted = useRef(false);
-  const [remaining, setRemaining] = useState(resendSeconds);
-  const [run, setRun] = useState(0);
+  const [submission] = useState(() => new CodeSubmission());
+  const countdown = useResendCountdown();
   const oneAtATime = useOneAtATime();
 
   const _login = useCallback(
@@ -61,38 +58,17 @@ export function VerifyCode({
           void clipboard.writeText('');
           field.current?.setSelectionRange(copied.length, copied.length);
         });
-        if (input.text.length !== codeLength) submitted.current = false;
-        else if (!submitted.current) {
-          submitted.current = true;
-          void _login(input.text);
-        }
+        if (submission.changed(input.text, codeLength)) void _login(input.text);
       }),
-    [input, codeLength, _login],
+    [input, codeLength, _login, submission],
   );
 
   useEffect(() => field.current?.focus(), []);
 
-  // A new run of the countdown starts with each successful resend.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: run restarts the timer on purpose
-  useEffect(() => {
-    const timer = setInterval(() => {
-      setRemaining((seconds) => {
-        if (seconds <= 1) clearInterval(timer);
-        return Math.max(0, seconds - 1);
-      });
-    }, 1000);
-    return () => clearInterval(timer);
-  }, [run]);
-
   const _verify = () => {
-    // Empty boxes send nothing, so a refusal's message is not replaced by a second one.
-    if (input.text === '') {
-      field.current?.focus();
-      return;
-    }
-    if (submitted.current) return;
-    submitted.current = true;
-    void _login(input.text);
+    const next = submission.pressed(input.text);
+    if (next === 'focus') field.current?.focus();
+    else if (next === 'send') void _login(input.text);
   };
 
   const _sendCode = oneAtATime(async () => {
@@ -101,8 +77,8 @@ export function VerifyCode({
     if (answer.code !== 0) return;
     hideLoading(context);
     okToast(getTranslated(context, 'SendSuccess'));
-    setRemaining(resendSeconds);
-    setRun((n) => n + 1);
+    // A new run of the countdown starts with each successful resend.
+    countdown.restart();
   });
 
   const boxes = Array.from({ length: codeLength }, (_, i) => text[i] ?? '');
@@ -160,9 +136,9 @@ export function VerifyCode({
           </div>
           <p className={styles.resend}>
             {getTranslated(context, 'SendFailTip')}
-            {remaining >= 1 ? (
+            {countdown.remaining >= 1 ? (
               <span data-testid="countdown">
-                {getTranslated(context, 'WaitFor')} {remaining}
+                {getTranslated(context, 'WaitFor')} {countdown.remaining}
               </span>
             ) : (
               <button type="button" className={styles.again} onClick={_sendCode}>

@@ -1,0 +1,71 @@
+import { act, renderHook } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { NavigatorState } from '@/platform/navigator';
+import { AppContextValue } from '@/project/app_context';
+import { greetingName, useHomeTab } from '@/project/app_pages/home_tab';
+import { makeLocale } from '@/project/localization/locale';
+import type { PrdInstBean } from '@/project/model/account';
+import { KeptValues } from '@/project/provider/kept_values';
+import { homeTabRequests, myInstKey } from '@/project/provider/requests';
+import { type Providers, Store } from '@/project/provider/store';
+
+describe('greetingName', () => {
+  it.each([
+    ['the subscriber, once known', { userAccount: 'Amara' }, 'loading', 'Amara'],
+    ['the last known subscriber after a failed load', { userAccount: 'Amara' }, 'failed', 'Amara'],
+    ['the customer while the first answer is on its way', null, 'loading', 'Customer'],
+    ['the customer when no subscriber came', null, 'done', 'Customer'],
+    ['no one after a failed load', null, 'failed', null],
+  ] as const)('%s', (_name, inst, status, name) => {
+    expect(greetingName(inst, status, 'Customer')).toBe(name);
+  });
+});
+
+describe('useHomeTab', () => {
+  it('asks for what a sign-in sends ahead, drawing the last known balance until the answer', async () => {
+    const asked: string[] = [];
+    const answers: ((value: unknown) => void)[] = [];
+    const call = (name: string) => () => {
+      asked.push(name);
+      return new Promise((resolve) => answers.push(resolve));
+    };
+    const kept = new KeptValues();
+    kept.set(myInstKey, { balance: 100 } as PrdInstBean, false, Date.now() - 60_000);
+    const providers = {
+      kept,
+      prdInst: { getMyInst: call('inst') },
+      bundle: { getBundleHomeList: call('home'), getRecommendBundleList: call('offers') },
+      other: { getAdvertisePosition: (position: string) => call(`adverts ${position}`)() },
+    } as unknown as Providers;
+    const context = {
+      navigator: new NavigatorState(),
+      localization: null,
+      locale: makeLocale('en', 'US'),
+      setRootLocale: () => {},
+    };
+    const wrapper = ({ children }: { readonly children: ReactNode }) => (
+      <Store value={providers}>
+        <AppContextValue.Provider value={context}>{children}</AppContextValue.Provider>
+      </Store>
+    );
+
+    const { result } = renderHook(() => useHomeTab(), { wrapper });
+    expect(result.current.instLoad).toMatchObject({
+      value: { balance: 100 },
+      status: 'loading',
+      fresh: false,
+    });
+    const shown = [...asked].sort();
+    asked.length = 0;
+    for (const request of homeTabRequests(providers)) void request.fetch();
+    expect(shown).toEqual([...asked].sort());
+
+    await act(async () => answers[0]?.({ status: 'ok', value: { balance: 250 } }));
+    expect(result.current.instLoad).toMatchObject({
+      value: { balance: 250 },
+      status: 'done',
+      fresh: true,
+    });
+  });
+});
