@@ -82,10 +82,10 @@ describe('topUpCard', () => {
   });
 
   it.each([
-    ['a top-up', 0, true, ['hide', 'balance', 'forget', 'done', 'success', 'leave']],
+    ['a top-up', 0, true, ['balance', 'hide', 'forget', 'done', 'success', 'leave']],
     ['a refused top-up, which keeps the card for another try', 5, true, ['hide']],
     ['a top-up whose answer had no code', null, true, ['hide']],
-    ['a top-up whose page closed meanwhile', 0, false, []],
+    ['a top-up whose page closed meanwhile, which still moved money', 0, false, ['balance']],
   ])('%s', async (_name, code, open, after) => {
     const log: string[] = [];
     await topUpCard(steps(log, code, open));

@@ -66,10 +66,12 @@ export async function topUpCard(steps: TopUpSteps): Promise<void> {
   steps.save();
   steps.showLoading();
   const answer = await steps.topUp(steps.newKey());
+  // The money has moved even when the subscriber has left meanwhile: no screen may go on
+  // showing the old balance as current.
+  if (answer.code === 0) steps.balanceChanged();
   if (!steps.isOpen()) return;
   steps.hideLoading();
   if (answer.code !== 0) return;
-  steps.balanceChanged();
   steps.forgetCard();
   steps.done();
   steps.saySuccess();
