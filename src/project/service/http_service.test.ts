@@ -2,7 +2,6 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '@/project/app_context';
-import { generateMd5 } from '@/project/classes/constants';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { showLoading } from '@/project/extensions/contenxt_ext';
 import type { AppLocalization } from '@/project/localization/app_localization';
@@ -11,6 +10,7 @@ import { navigatorKey } from '@/project/navigator_key';
 import { ApiService } from '@/project/service/api_service';
 import { createErrorEntity, type HttpFailure } from '@/project/service/error_entity';
 import { buildUserAgent, HttpService } from '@/project/service/http_service';
+import { generateMd5 } from '@/project/service/md5';
 import { httpSettings } from '@/project/service/settings';
 import { json, type Reply, startTestServer, type TestServer } from '@/test/test_server';
 
