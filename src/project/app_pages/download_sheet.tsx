@@ -19,9 +19,9 @@ import { CustomButton, OutLineTextButton } from '@/project/classes/custom_button
 import { errorToast, msgToast, okToast } from '@/project/classes/custom_toast';
 import { ProgressType, progressLabelKey } from '@/project/classes/progress_type';
 import { replaceAllWithPage } from '@/project/classes/route_mgt';
-import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { getTranslated, type TranslationKey } from '@/project/localization/methods';
 import type { AppUpdateInfo } from '@/project/model/app_info';
+import { saved } from '@/project/provider/saved';
 import { distribution, storeListing } from '@/project/service/settings';
 import { BackendText } from '@/project/widgets/backend_text';
 import { FontLogo } from '@/project/widgets/brand_art';
@@ -128,7 +128,7 @@ export function DownloadSheet({ record }: { readonly record: AppUpdateInfo | nul
         const effect = applyPortMessage(current.current, report);
         update(effect.state);
         if (effect.clean) {
-          sharedPrefs.downloadTaskId = '';
+          saved.forgetDownloadTask();
           msgToast(text(effect.clean));
         }
         if (effect.validate) void installValidation(true);
@@ -136,7 +136,7 @@ export function DownloadSheet({ record }: { readonly record: AppUpdateInfo | nul
     };
 
     const fetchDownloadStatus = async () => {
-      const id = sharedPrefs.downloadTaskId;
+      const id = saved.downloadTaskId;
       const task = id === '' ? undefined : (await downloader.loadTasksById(id))[0];
       if (!open) return;
       if (task?.status === DownloadTaskStatus.running) {
@@ -144,21 +144,21 @@ export function DownloadSheet({ record }: { readonly record: AppUpdateInfo | nul
         registerDownloadTask();
         return;
       }
-      sharedPrefs.downloadTaskId = '';
+      saved.forgetDownloadTask();
       void installValidation(false);
       registerDownloadTask();
     };
 
     const lifecycle = new AppLifecycleListener({
       onPause: () => {
-        const id = sharedPrefs.downloadTaskId;
+        const id = saved.downloadTaskId;
         if (id !== '') void downloader.pause(id);
       },
       onResume: () => {
-        const id = sharedPrefs.downloadTaskId;
+        const id = saved.downloadTaskId;
         if (id === '') return;
         void downloader.resume(id).then((resumed) => {
-          if (resumed !== null) sharedPrefs.downloadTaskId = resumed;
+          if (resumed !== null) saved.keepDownloadTask(resumed);
         });
       },
     });
@@ -183,7 +183,7 @@ export function DownloadSheet({ record }: { readonly record: AppUpdateInfo | nul
         if (step === ProgressType.installStatus) {
           const path = await packagePath();
           if (path !== null) void installEvent(path);
-        } else if (step === ProgressType.prepareStatus && sharedPrefs.downloadTaskId === '') {
+        } else if (step === ProgressType.prepareStatus && saved.downloadTaskId === '') {
           const { downloadUrl, apkName } = latest.current.info;
           if (!isAllowedDownloadUrl(downloadUrl) || !isPlainFileName(apkName)) {
             errorToast(text('DownloadRefused'));
@@ -202,7 +202,7 @@ export function DownloadSheet({ record }: { readonly record: AppUpdateInfo | nul
             msgToast(text('DownloadNotStarted'));
             return;
           }
-          sharedPrefs.downloadTaskId = taskId;
+          saved.keepDownloadTask(taskId);
         }
       },
     };
@@ -219,7 +219,7 @@ export function DownloadSheet({ record }: { readonly record: AppUpdateInfo | nul
   }, []);
 
   const _cancel = () => {
-    void replaceAllWithPage(context, sharedPrefs.loginMsisdn === '' ? 'Login' : 'Home');
+    void replaceAllWithPage(context, saved.signedIn ? 'Home' : 'Login');
   };
 
   const labelKey =
