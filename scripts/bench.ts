@@ -18,7 +18,7 @@ const { decodeList } = await import('@/project/model/json_reader');
 const { OcsCdrBean } = await import('@/project/model/usage');
 const { httpSettings } = await import('@/project/service/settings');
 const { HttpService } = await import('@/project/service/http_service');
-const { generateMd5 } = await import('@/project/classes/constants');
+const { generateMd5 } = await import('@/project/service/md5');
 httpSettings.signKey = process.env.VITE_API_SIGN_KEY ?? envKey?.[1]?.trim() ?? '';
 
 function median(samples: number[]): number {

@@ -7,7 +7,7 @@ function leaveMs(): number {
   return matchMedia('(prefers-reduced-motion: reduce)').matches ? 0 : 200;
 }
 
-/** Lets code without a screen (the HTTP service) reach the current context and navigate. */
+/** Lets code without a screen (the root's reports) reach the current context and navigate. */
 class NavigatorKey {
   private state: NavigatorState | null = null;
   /** Set by every drawing of the root; null until the root is first drawn. */

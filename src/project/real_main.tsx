@@ -43,6 +43,7 @@ import {
 import { getTranslated } from '@/project/localization/methods';
 import { navigatorKey } from '@/project/navigator_key';
 import { Store } from '@/project/provider/store';
+import { installRootReports } from '@/project/root_reports';
 import { ApiService } from '@/project/service/api_service';
 
 export { navigatorKey };
@@ -207,6 +208,7 @@ export function MyApp() {
 MyApp.setLocale = (context: AppContext, locale: Locale): void => context.setRootLocale(locale);
 
 export async function realMain(): Promise<void> {
+  installRootReports();
   if (document.readyState === 'loading') {
     await new Promise((resolve) =>
       document.addEventListener('DOMContentLoaded', resolve, { once: true }),

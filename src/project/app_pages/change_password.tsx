@@ -7,7 +7,7 @@ import { BasicAppBar } from '@/project/classes/app_bar';
 import { MyTextButton } from '@/project/classes/custom_button';
 import { errorToast, msgToast } from '@/project/classes/custom_toast';
 import { Form, useFormState } from '@/project/classes/form';
-import { replaceAllWithPage } from '@/project/classes/route_mgt';
+import { type ChangePasswordOrigin, replaceAllWithPage } from '@/project/classes/route_mgt';
 import { TextFieldItem } from '@/project/classes/text_field_item';
 import { isBlank } from '@/project/classes/text_limit';
 import { hideLoading, showLoading } from '@/project/extensions/contenxt_ext';
@@ -15,8 +15,6 @@ import { useOneAtATime } from '@/project/extensions/one_at_a_time';
 import { getTranslated } from '@/project/localization/methods';
 import { usePrdInstProvider } from '@/project/provider/store';
 import { SaveIcon } from '@/project/widgets/icons';
-
-export type ChangePasswordOrigin = 'login' | 'other' | 'profile';
 
 export const minPasswordLength = 6;
 

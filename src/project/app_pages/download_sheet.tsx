@@ -6,9 +6,9 @@ import { useUpdateDownload } from '@/project/app_pages/update_download';
 import { CustomButton, OutLineTextButton } from '@/project/classes/custom_button';
 import { ProgressType, progressLabelKey } from '@/project/classes/progress_type';
 import { replaceAllWithPage } from '@/project/classes/route_mgt';
-import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { getTranslated } from '@/project/localization/methods';
 import type { AppUpdateInfo } from '@/project/model/app_info';
+import { saved } from '@/project/provider/saved';
 import { BackendText } from '@/project/widgets/backend_text';
 import { FontLogo } from '@/project/widgets/brand_art';
 
@@ -29,7 +29,7 @@ export function DownloadSheet({ record }: { readonly record: AppUpdateInfo | nul
   const { state, press } = useUpdateDownload(context, info);
 
   const _cancel = () => {
-    void replaceAllWithPage(context, sharedPrefs.loginMsisdn === '' ? 'Login' : 'Home');
+    void replaceAllWithPage(context, saved.signedIn ? 'Home' : 'Login');
   };
 
   const labelKey =

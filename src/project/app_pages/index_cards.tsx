@@ -4,10 +4,10 @@ import { format, formatActivityDate } from '@/project/classes/constants';
 import { MyTextButton } from '@/project/classes/custom_button';
 import { parsePrice } from '@/project/classes/price';
 import { jump, pushPage } from '@/project/classes/route_mgt';
-import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { getTranslated } from '@/project/localization/methods';
 import type { AdvertiseBean } from '@/project/model/content';
 import type { OfrBean } from '@/project/model/offer';
+import { saved } from '@/project/provider/saved';
 import { BackendText, Ltr } from '@/project/widgets/backend_text';
 
 const base = import.meta.env.BASE_URL;
@@ -92,7 +92,7 @@ export function PackageCard({ index, offer }: { readonly index: number; readonly
         <p className={styles.price} data-testid="offer-price">
           {price !== null && (
             <>
-              <bdi className={styles.currency}>{sharedPrefs.currency ?? ''}</bdi>
+              <bdi className={styles.currency}>{saved.currency}</bdi>
               <Ltr className={styles.priceValue}>{format(price)}</Ltr>
             </>
           )}

@@ -3,7 +3,7 @@ import { onNetworkReturn } from '@/platform/network_return';
 import { useAppContext } from '@/project/app_context';
 import { errorToast } from '@/project/classes/custom_toast';
 import { getTranslated } from '@/project/localization/methods';
-import type { Fetched } from '@/project/provider/fetched';
+import type { PageSource } from '@/project/provider/fetched';
 import type { KeptValues } from '@/project/provider/kept_values';
 import { useKeptValues } from '@/project/provider/store';
 import type { Data, DataStatus } from '@/project/provider/use_data';
@@ -13,14 +13,6 @@ export const PAGE_WAIT_MS = 2000;
 /** Resolves after `ms`; the lists wait this long before each refresh and load-more. */
 export function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-export type PageFetch<T, Q> = (query: Q, pageNum: number) => Promise<Fetched<T[]>>;
-
-/** Where a history's pages come from, and the key its first page is kept under, per query. */
-export interface PageSource<T, Q> {
-  readonly key: (query: Q) => string;
-  readonly fetch: PageFetch<T, Q>;
 }
 
 /** What a history shows. The status and time are those of its first page. */

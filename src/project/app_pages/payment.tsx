@@ -8,12 +8,12 @@ import { BasicAppBar } from '@/project/classes/app_bar';
 import { format, formatByInt } from '@/project/classes/constants';
 import { MyTextButton } from '@/project/classes/custom_button';
 import { type PaymentArgs, pushPage } from '@/project/classes/route_mgt';
-import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { hideLoading, showLoading } from '@/project/extensions/contenxt_ext';
 import { getTranslated } from '@/project/localization/methods';
 import { PrdInstBean } from '@/project/model/account';
 import { runStartedAt } from '@/project/provider/kept_values';
 import { balanceChanged, myInstKey } from '@/project/provider/requests';
+import { saved } from '@/project/provider/saved';
 import { useProviders } from '@/project/provider/store';
 import { useKept } from '@/project/provider/use_data';
 import { newIdempotencyKey } from '@/project/service/idempotency';
@@ -28,7 +28,7 @@ function Money({ amount, testId }: { readonly amount: number; readonly testId?: 
   if (!Number.isFinite(amount)) return null;
   return (
     <span className={styles.money} data-testid={testId}>
-      <bdi className={styles.currency}>{sharedPrefs.currency}</bdi>
+      <bdi className={styles.currency}>{saved.currency}</bdi>
       <Ltr>{format(amount)}</Ltr>
     </span>
   );
@@ -41,11 +41,11 @@ export function Payment({ totalAmount, ofrName, price, ofrId }: PaymentArgs) {
   const providers = useProviders();
   const bundleProvider = providers.bundle;
   const [method, setMethod] = useState('card');
-  const [account] = useState(() => sharedPrefs.loginAccount);
-  const [msisdn] = useState(() => sharedPrefs.loginMsisdn);
+  const [account] = useState(() => saved.account);
+  const [msisdn] = useState(() => saved.msisdn);
   // The balance as last fetched, drawn again when a purchase or top-up has changed it.
   const inst = useKept(myInstKey, PrdInstBean.fromJson);
-  const balance = inst?.value?.balance ?? sharedPrefs.cachedBalance;
+  const balance = inst?.value?.balance ?? saved.cachedBalance;
   const [flow] = useState(() => new PaymentFlow());
 
   const _save = () =>

@@ -6,9 +6,9 @@ import { androidDialog } from '@/project/classes/alert_dialog';
 import { BasicAppBar } from '@/project/classes/app_bar';
 import { OutLineTextButton } from '@/project/classes/custom_button';
 import { type ArticleType, pushPage, replaceAllWithPage } from '@/project/classes/route_mgt';
-import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { hideLoading, showLoading } from '@/project/extensions/contenxt_ext';
 import { getTranslated, type TranslationKey } from '@/project/localization/methods';
+import { saved } from '@/project/provider/saved';
 import { usePrdInstProvider } from '@/project/provider/store';
 import { BackendText, Ltr } from '@/project/widgets/backend_text';
 
@@ -27,8 +27,8 @@ export function ProfileCard() {
   const text = useText();
   // Read once: a change shows when the card is made again.
   const [login] = useState(() => ({
-    msisdn: sharedPrefs.loginMsisdn,
-    account: sharedPrefs.loginAccount,
+    msisdn: saved.msisdn,
+    account: saved.account,
   }));
   return (
     <div className={styles.card} data-testid="profile-card">
@@ -124,12 +124,12 @@ export function Profile() {
   // Nothing that could act for the subscriber stays on the device, whatever the backend says.
   const _logOut = async () => {
     showLoading(context);
-    sharedPrefs.loginMsisdn = '';
+    saved.forgetNumber();
     try {
       const answer = await prdInstProvider.logout();
       if (answer.code === 0) hideLoading(context);
     } finally {
-      sharedPrefs.clearLogin();
+      saved.endLogin();
       setTimeout(() => void replaceAllWithPage(context, 'Login'), logoutReturnDelayMs);
     }
   };

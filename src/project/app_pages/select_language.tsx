@@ -3,29 +3,25 @@ import { useRoute } from '@/platform/NavigatorHost';
 import { useAppContext } from '@/project/app_context';
 import styles from '@/project/app_pages/select_language.module.css';
 import { BasicAppBar } from '@/project/classes/app_bar';
-import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { languageList } from '@/project/localization/language';
 import { currentLanguageCode } from '@/project/localization/locale';
 import { getTranslated } from '@/project/localization/methods';
+import { saved } from '@/project/provider/saved';
 import { MyApp } from '@/project/real_main';
 import { CheckCircleIcon } from '@/project/widgets/icons';
 
 export function SelectLanguage() {
   const context = useAppContext();
   const { close } = useRoute();
-  const [ticked, setTicked] = useState(() =>
-    currentLanguageCode(sharedPrefs.getLocale().languageCode),
-  );
+  const [ticked, setTicked] = useState(() => currentLanguageCode(saved.languageCode));
   const [chosen, setChosen] = useState<string | null>(null);
-  const saved = useRef(false);
+  const closing = useRef(false);
 
   const save = () => {
     // A second tap before the page has gone would close the page under it too.
-    if (chosen === null || saved.current) return;
-    saved.current = true;
-    const locale = sharedPrefs.setLocale(chosen);
-    MyApp.setLocale(context, locale);
-    sharedPrefs.getCurrency();
+    if (chosen === null || closing.current) return;
+    closing.current = true;
+    MyApp.setLocale(context, saved.chooseLanguage(chosen));
     close();
   };
 

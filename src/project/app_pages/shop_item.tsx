@@ -4,9 +4,9 @@ import { format, formatActivityDate } from '@/project/classes/constants';
 import { ShowBuyModalBottomSheet } from '@/project/classes/modal_dialog';
 import { parsePrice } from '@/project/classes/price';
 import { pushPage } from '@/project/classes/route_mgt';
-import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { getTranslated } from '@/project/localization/methods';
 import type { OfrBean } from '@/project/model/offer';
+import { saved } from '@/project/provider/saved';
 import { BackendText, Ltr, useAppDirection } from '@/project/widgets/backend_text';
 
 const image = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}.svg`;
@@ -72,7 +72,7 @@ export function ShopItem({
               <bdi dir={direction}>{getTranslated(context, 'StartedFrom')}</bdi>
             </span>
             <span className={styles.price} data-testid="shop-item-price">
-              <bdi className={styles.currency}>{sharedPrefs.currency}</bdi>
+              <bdi className={styles.currency}>{saved.currency}</bdi>
               <Ltr>{format(price)}</Ltr>
             </span>
           </>

@@ -4,8 +4,8 @@ import { GrayAppBar } from '@/project/classes/app_bar';
 import { format } from '@/project/classes/constants';
 import { MyTextButton } from '@/project/classes/custom_button';
 import type { PaymentArgs } from '@/project/classes/route_mgt';
-import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { getTranslated } from '@/project/localization/methods';
+import { saved } from '@/project/provider/saved';
 import { BackendText, Ltr } from '@/project/widgets/backend_text';
 import { moneyText } from '@/project/widgets/money';
 
@@ -16,7 +16,7 @@ const returnDelayMs = 2000;
 /** The summary of a purchase the backend accepted. */
 export function InfoCard({ totalAmount, ofrName, price }: SuccessArgs) {
   const context = useAppContext();
-  const currency = sharedPrefs.currency ?? '';
+  const currency = saved.currency;
   return (
     <div className={styles.card} data-testid="info-card">
       <img

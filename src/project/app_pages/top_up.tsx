@@ -13,11 +13,11 @@ import { errorToast, msgToast } from '@/project/classes/custom_toast';
 import { Form, useFormState } from '@/project/classes/form';
 import { ShowBottomModal } from '@/project/classes/modal_dialog';
 import { TextFieldItem } from '@/project/classes/text_field_item';
-import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { hideLoading, showLoading } from '@/project/extensions/contenxt_ext';
 import { useOneAtATime } from '@/project/extensions/one_at_a_time';
 import { getTranslated } from '@/project/localization/methods';
 import { balanceChanged } from '@/project/provider/requests';
+import { saved } from '@/project/provider/saved';
 import { useProviders } from '@/project/provider/store';
 import { newIdempotencyKey } from '@/project/service/idempotency';
 import { Ltr } from '@/project/widgets/backend_text';
@@ -77,7 +77,7 @@ export function TopUp() {
   const providers = useProviders();
   const prdInstProvider = providers.prdInst;
   const form = useFormState();
-  const phone = useTextController(sharedPrefs.loginMsisdn);
+  const phone = useTextController(saved.msisdn);
   const cardPass = useTextController();
   const cardPassword = useRef('');
   // Decided once, by the hour at which the screen is opened.

@@ -9,11 +9,11 @@ import { msgToast } from '@/project/classes/custom_toast';
 import { Form, useFormState } from '@/project/classes/form';
 import { pushPage } from '@/project/classes/route_mgt';
 import { TextFieldItem } from '@/project/classes/text_field_item';
-import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { hideLoading, showLoading } from '@/project/extensions/contenxt_ext';
 import { useOneAtATime } from '@/project/extensions/one_at_a_time';
 import { getTranslated } from '@/project/localization/methods';
 import { balanceChanged } from '@/project/provider/requests';
+import { saved } from '@/project/provider/saved';
 import { useProviders } from '@/project/provider/store';
 import { newIdempotencyKey } from '@/project/service/idempotency';
 import { SaveIcon } from '@/project/widgets/icons';
@@ -47,7 +47,7 @@ export function Transfer() {
   const toSelf = getTranslated(context, 'TransferToSelf');
   // The backend refuses a transfer to oneself with no more than "a parameter is not valid".
   const checkReceiver = useCallback(
-    (text: string) => (text.trim() === sharedPrefs.loginMsisdn ? toSelf : null),
+    (text: string) => (text.trim() === saved.msisdn ? toSelf : null),
     [toSelf],
   );
 

@@ -19,9 +19,9 @@ import {
 } from '@/project/app_pages/update_package';
 import { errorToast, msgToast } from '@/project/classes/custom_toast';
 import { ProgressType } from '@/project/classes/progress_type';
-import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { getTranslated, type TranslationKey } from '@/project/localization/methods';
 import type { AppUpdateInfo } from '@/project/model/app_info';
+import { saved } from '@/project/provider/saved';
 import { distribution, storeListing } from '@/project/service/settings';
 
 export const PORT_NAME = 'downloader_send_port';
@@ -100,7 +100,7 @@ export function openUpdateDownload(page: UpdatePage, first: SheetState): UpdateD
       const effect = applyPortMessage(current, report);
       update(effect.state);
       if (effect.clean) {
-        sharedPrefs.downloadTaskId = '';
+        saved.forgetDownloadTask();
         msgToast(text(effect.clean));
       }
       if (effect.validate) void installValidation(true);
@@ -108,7 +108,7 @@ export function openUpdateDownload(page: UpdatePage, first: SheetState): UpdateD
   };
 
   const fetchDownloadStatus = async () => {
-    const id = sharedPrefs.downloadTaskId;
+    const id = saved.downloadTaskId;
     const task = id === '' ? undefined : (await downloader.loadTasksById(id))[0];
     if (!open) return;
     if (task?.status === DownloadTaskStatus.running) {
@@ -116,21 +116,21 @@ export function openUpdateDownload(page: UpdatePage, first: SheetState): UpdateD
       registerDownloadTask();
       return;
     }
-    sharedPrefs.downloadTaskId = '';
+    saved.forgetDownloadTask();
     void installValidation(false);
     registerDownloadTask();
   };
 
   const lifecycle = new AppLifecycleListener({
     onPause: () => {
-      const id = sharedPrefs.downloadTaskId;
+      const id = saved.downloadTaskId;
       if (id !== '') void downloader.pause(id);
     },
     onResume: () => {
-      const id = sharedPrefs.downloadTaskId;
+      const id = saved.downloadTaskId;
       if (id === '') return;
       void downloader.resume(id).then((resumed) => {
-        if (resumed !== null) sharedPrefs.downloadTaskId = resumed;
+        if (resumed !== null) saved.keepDownloadTask(resumed);
       });
     },
   });
@@ -154,7 +154,7 @@ export function openUpdateDownload(page: UpdatePage, first: SheetState): UpdateD
     if (step === ProgressType.installStatus) {
       const path = await packagePath();
       if (path !== null) void installEvent(path);
-    } else if (step === ProgressType.prepareStatus && sharedPrefs.downloadTaskId === '') {
+    } else if (step === ProgressType.prepareStatus && saved.downloadTaskId === '') {
       const { downloadUrl, apkName } = page.info();
       if (!isAllowedDownloadUrl(downloadUrl) || !isPlainFileName(apkName)) {
         errorToast(text('DownloadRefused'));
@@ -173,7 +173,7 @@ export function openUpdateDownload(page: UpdatePage, first: SheetState): UpdateD
         msgToast(text('DownloadNotStarted'));
         return;
       }
-      sharedPrefs.downloadTaskId = taskId;
+      saved.keepDownloadTask(taskId);
     }
   };
 

@@ -5,9 +5,9 @@ import { LangAppBar } from '@/project/classes/app_bar';
 import { MyTextButton, OutLineTextButton } from '@/project/classes/custom_button';
 import { ShowBottomModal } from '@/project/classes/modal_dialog';
 import { pushPage } from '@/project/classes/route_mgt';
-import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { useOneAtATime } from '@/project/extensions/one_at_a_time';
 import { getTranslated } from '@/project/localization/methods';
+import { saved } from '@/project/provider/saved';
 import { useProviders } from '@/project/provider/store';
 import { useData } from '@/project/provider/use_data';
 import { Agreement } from '@/project/widgets/agreement';
@@ -24,9 +24,9 @@ interface Switches {
 const switchKeys = ['passwordLogin', 'codeLogin', 'userProtocol'] as const;
 
 const savedSwitches = (): Switches => ({
-  passwordLogin: sharedPrefs.getConfig('passwordLogin'),
-  codeLogin: sharedPrefs.getConfig('codeLogin'),
-  userProtocol: sharedPrefs.getConfig('userProtocol'),
+  passwordLogin: saved.config('passwordLogin'),
+  codeLogin: saved.config('codeLogin'),
+  userProtocol: saved.config('userProtocol'),
 });
 
 // A later item with the same key wins; other keys are not the screen's.
@@ -53,9 +53,9 @@ export function Login() {
   const p = useProviders();
   // Saved items from an earlier run, or from the start-up check since, are enough; otherwise
   // ask, without storing. A failure offers Retry and is asked again when the network returns.
-  const [saved] = useState(savedSwitches);
+  const [atOpen] = useState(savedSwitches);
   const config = useData(
-    saved.passwordLogin === '' && savedSwitches().passwordLogin === ''
+    atOpen.passwordLogin === '' && savedSwitches().passwordLogin === ''
       ? { key: 'common/initConf', fetch: () => p.other.getInitConfig() }
       : null,
   );

@@ -9,10 +9,10 @@ import { errorToast, okToast } from '@/project/classes/custom_toast';
 import { Form, useFormState } from '@/project/classes/form';
 import { pushPage } from '@/project/classes/route_mgt';
 import { TextFieldItem } from '@/project/classes/text_field_item';
-import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { hideLoading, showLoading } from '@/project/extensions/contenxt_ext';
 import { useOneAtATime } from '@/project/extensions/one_at_a_time';
 import { getTranslated } from '@/project/localization/methods';
+import { saved } from '@/project/provider/saved';
 import { usePrdInstProvider } from '@/project/provider/store';
 import { LoginFrame, mainButtonStyle } from '@/project/widgets/login_frame';
 
@@ -22,7 +22,7 @@ export function LoginCode() {
   const form = useFormState();
   const phone = useTextController();
   const oneAtATime = useOneAtATime();
-  const [codeLength] = useState(() => codeLengthFrom(sharedPrefs.getConfig('codeLength')));
+  const [codeLength] = useState(() => codeLengthFrom(saved.config('codeLength')));
 
   const phoneError = getTranslated(context, 'PhoneNumberErr');
   const checkPhone = useCallback(

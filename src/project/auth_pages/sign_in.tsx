@@ -2,12 +2,12 @@ import { debugLog } from '@/platform/log';
 import type { AppContext } from '@/project/app_context';
 import { errorToast, msgToast } from '@/project/classes/custom_toast';
 import { pushPage, replaceAllWithPage } from '@/project/classes/route_mgt';
-import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { hideLoading } from '@/project/extensions/contenxt_ext';
 import { getTranslated } from '@/project/localization/methods';
 import { LoginBean } from '@/project/model/account';
 import { fetchEarly } from '@/project/provider/early_data';
 import { decodeRecord } from '@/project/provider/fetched';
+import { saved } from '@/project/provider/saved';
 import { providers } from '@/project/provider/store';
 
 /** The beginning of a phone number or a code: an optional "-" and at least one digit. */
@@ -46,9 +46,7 @@ export async function completeSignIn(context: AppContext, data: unknown): Promis
     errorToast(getTranslated(context, 'AccountNotExists'));
     return false;
   }
-  sharedPrefs.loginMsisdn = login.msisdn;
-  sharedPrefs.loginAccount = login.msisdn;
-  sharedPrefs.loginToken = login.token;
+  saved.keepLogin(login.msisdn, login.token);
   hideLoading(context);
   if (login.updatePwd !== 0) {
     sendHomeRequests();

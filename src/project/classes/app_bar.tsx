@@ -3,8 +3,8 @@ import { useRoute } from '@/platform/NavigatorHost';
 import { useAppContext } from '@/project/app_context';
 import styles from '@/project/classes/app_bar.module.css';
 import { pushPage } from '@/project/classes/route_mgt';
-import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { getTranslated } from '@/project/localization/methods';
+import { saved } from '@/project/provider/saved';
 import { BackendText } from '@/project/widgets/backend_text';
 import { ArrowBackIcon, ArrowDropDownIcon } from '@/project/widgets/icons';
 
@@ -121,11 +121,11 @@ function LanguageChip() {
       type="button"
       className={styles.chipArea}
       onClick={() => void open()}
-      aria-label={`${getTranslated(context, 'SelectLanguage')}: ${sharedPrefs.getLocale().languageCode}`}
+      aria-label={`${getTranslated(context, 'SelectLanguage')}: ${saved.languageCode}`}
       data-testid="language-chip"
     >
       <span className={styles.chip}>
-        <span className={styles.chipCode}>{sharedPrefs.getLocale().languageCode}</span>
+        <span className={styles.chipCode}>{saved.languageCode}</span>
         <ArrowDropDownIcon className={styles.chipArrow} />
       </span>
     </button>

@@ -3,9 +3,9 @@ import styles from '@/project/classes/buy_sheet.module.css';
 import { format, formatActivityDate } from '@/project/classes/constants';
 import { MyTextButton } from '@/project/classes/custom_button';
 import { parsePrice } from '@/project/classes/price';
-import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { getTranslated } from '@/project/localization/methods';
 import type { OfrBean } from '@/project/model/offer';
+import { saved } from '@/project/provider/saved';
 import { BackendText, Ltr } from '@/project/widgets/backend_text';
 
 /** What the buy sheet tells about an offer: its name, validity, price and plans. */
@@ -24,7 +24,7 @@ export function BuySheetBody({ offer }: { readonly offer: OfrBean }) {
         </div>
         {price !== null && (
           <p className={styles.price} data-testid="buy-sheet-price">
-            <bdi className={styles.currency}>{sharedPrefs.currency}</bdi>
+            <bdi className={styles.currency}>{saved.currency}</bdi>
             <Ltr>{format(price)}</Ltr>
           </p>
         )}

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { format, formatActivityDate, formatByInt, generateMd5 } from '@/project/classes/constants';
+import { format, formatActivityDate, formatByInt } from '@/project/classes/constants';
 import { AppLocalization } from '@/project/localization/app_localization';
 import { makeLocale } from '@/project/localization/locale';
 import { serveAssets } from '@/test/tables';
@@ -56,15 +56,5 @@ describe('formatActivityDate', () => {
     await localization.load();
     vi.unstubAllGlobals();
     expect(formatActivityDate({ localization, locale }, days, hours)).toBe(text);
-  });
-});
-
-describe('generateMd5', () => {
-  it.each([
-    ['', 'd41d8cd98f00b204e9800998ecf8427e'],
-    ['The quick brown fox jumps over the lazy dog', '9e107d9d372bb6826bd81d3542a419d6'],
-    ['é', '66ddcd97cfdeabb2f6fb8a999b4bc76f'],
-  ])('md5(%j)', (text, digest) => {
-    expect(generateMd5(text)).toBe(digest);
   });
 });

@@ -1,5 +1,3 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { AppLocalization } from '@/project/localization/app_localization';
 import type { Locale } from '@/project/localization/locale';
 import { getPlural, getTranslated } from '@/project/localization/methods';
@@ -54,8 +52,4 @@ export function formatActivityDate(
   const period =
     days && hours ? getTranslated(context, 'DaysAndHours', { days, hours }) : days || hours;
   return getTranslated(context, 'ValidFor', { period });
-}
-
-export function generateMd5(text: string): string {
-  return bytesToHex(md5(utf8ToBytes(text)));
 }

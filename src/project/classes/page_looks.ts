@@ -8,8 +8,8 @@ import {
   titleOf,
   type UsageKind,
 } from '@/project/classes/route_mgt';
-import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { navigatorKey } from '@/project/navigator_key';
+import { saved } from '@/project/provider/saved';
 
 interface PageLook {
   /** Its title's translation key. */
@@ -118,7 +118,7 @@ export async function reopenPage(address: string): Promise<boolean> {
   if (!context || !found) return false;
   const [name, args] = found;
   const { signedIn } = pageLook(name, args);
-  if (signedIn !== undefined && signedIn !== (sharedPrefs.loginMsisdn !== '')) return false;
+  if (signedIn !== undefined && signedIn !== saved.signedIn) return false;
   const page = await loadPage(context, name, [args] as never);
   if (page === null) return false;
   void context.navigator.push(routeOf(name, args, page));

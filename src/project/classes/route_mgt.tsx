@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { externalBrowser } from '@/platform/external_browser';
 import { debugLog } from '@/platform/log';
 import type { AppContext } from '@/project/app_context';
-import type { ChangePasswordOrigin } from '@/project/app_pages/change_password';
 import { errorToast } from '@/project/classes/custom_toast';
 import { getTranslated, getTranslatedByName } from '@/project/localization/methods';
 import type { AppUpdateInfo } from '@/project/model/app_info';
@@ -17,6 +16,9 @@ export interface PaymentArgs {
   readonly price: number;
   readonly ofrId: number;
 }
+
+/** Where the password change was opened from: opened from the profile, it goes back there. */
+export type ChangePasswordOrigin = 'login' | 'other' | 'profile';
 
 /** Every page of the app that is pushed by name, with what it is created with. */
 export interface PageArgs {

@@ -12,6 +12,12 @@ export type Fetched<T> =
   | { readonly status: 'refused'; readonly code: unknown }
   | { readonly status: 'unfit'; readonly problem: string };
 
+/** Where a history's pages come from, and the key its first page is kept under, per query. */
+export interface PageSource<T, Q> {
+  readonly key: (query: Q) => string;
+  readonly fetch: (query: Q, pageNum: number) => Promise<Fetched<T[]>>;
+}
+
 const refused = (answer: Answer): Fetched<never> => ({ status: 'refused', code: answer.code });
 
 /** Decodes a payload without throwing, for screens that convert an envelope's data themselves. */

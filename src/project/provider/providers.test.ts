@@ -9,12 +9,6 @@ import { RecordsCdrProvider } from '@/project/provider/records_cdr_provider';
 import { httpSettings } from '@/project/service/settings';
 import { json, startTestServer, type TestServer } from '@/test/test_server';
 
-vi.mock('@/project/classes/custom_toast', () => ({
-  errorToast: vi.fn(),
-  msgToast: vi.fn(),
-  okToast: vi.fn(),
-}));
-
 let server: TestServer;
 const answer = (body: unknown) => {
   server.reply = (_, res) => json(res, 200, body);

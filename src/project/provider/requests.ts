@@ -1,10 +1,10 @@
-import type { PageSource } from '@/project/app_pages/paged_records';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { CustBean, PrdInstBean } from '@/project/model/account';
 import type { AdvertiseBean } from '@/project/model/content';
 import { decodeList } from '@/project/model/json_reader';
 import { type OfrBean, OfrInstBean, OfrInstListBean } from '@/project/model/offer';
 import type { OcsCdrBean, OcsMonthStat, OcsTransferCdrBean } from '@/project/model/usage';
+import type { PageSource } from '@/project/provider/fetched';
 import type { RecordsCdrProvider } from '@/project/provider/records_cdr_provider';
 import type { Providers } from '@/project/provider/store';
 import type { DataRequest } from '@/project/provider/use_data';

@@ -5,15 +5,13 @@ import { NavigatorState } from '@/platform/navigator';
 import { memoryPreferences } from '@/platform/preferences';
 import { secureStoreOver } from '@/platform/secure_store';
 import { type AppContext, AppContextValue } from '@/project/app_context';
-import { errorToast } from '@/project/classes/custom_toast';
 import { SharedPrefs } from '@/project/database_management/shared_prefs';
 import { makeLocale } from '@/project/localization/locale';
 import type { Fetched } from '@/project/provider/fetched';
 import { KeptValues } from '@/project/provider/kept_values';
 import { type Providers, Store } from '@/project/provider/store';
 import { type DataRequest, useData } from '@/project/provider/use_data';
-
-vi.mock('@/project/classes/custom_toast', () => ({ errorToast: vi.fn() }));
+import { recordReports } from '@/test/reports';
 
 interface Balance {
   readonly balance: number;
@@ -63,8 +61,9 @@ const ok = (balance: number): Fetched<Balance> => ({ status: 'ok', value: { bala
 const refused: Fetched<Balance> = { status: 'refused', code: -1 };
 
 describe('useData', () => {
+  let reports: ReturnType<typeof recordReports>;
   beforeEach(() => {
-    vi.mocked(errorToast).mockClear();
+    reports = recordReports();
     vi.spyOn(console, 'debug').mockImplementation(() => {});
   });
 
@@ -119,9 +118,9 @@ describe('useData', () => {
     expect(result.current).toMatchObject({ status: 'failed', value: null });
   });
 
-  it.each<[string, Fetched<Balance>, number]>([
-    ['a refusal (toasted by the service)', refused, 0],
-    ['a record that does not fit', { status: 'unfit', problem: 'x' }, 1],
+  it.each<[string, Fetched<Balance>, string[]]>([
+    ['a refusal (toasted by the service)', refused, []],
+    ['a record that does not fit', { status: 'unfit', problem: 'x' }, ['Unknown error']],
   ])('ends %s as failed with the last value kept', async (_, failure, toasts) => {
     const kept = new KeptValues((await openPrefs()).prefs);
     kept.set('k', { balance: 100 }, false, 5);
@@ -129,7 +128,7 @@ describe('useData', () => {
     const { result } = mount(kept, { key: 'k', fetch });
     await answer(0, failure);
     expect(result.current).toMatchObject({ status: 'failed', value: { balance: 100 }, at: 5 });
-    expect(errorToast).toHaveBeenCalledTimes(toasts);
+    expect(reports.toasts).toEqual(toasts);
   });
 
   it.each<[string, () => void]>([

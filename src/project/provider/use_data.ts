@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { onNetworkReturn } from '@/platform/network_return';
-import { useAppContext } from '@/project/app_context';
-import { errorToast } from '@/project/classes/custom_toast';
 import { getTranslated } from '@/project/localization/methods';
 import { takeEarly } from '@/project/provider/early_data';
 import type { Fetched } from '@/project/provider/fetched';
 import type { Kept, KeptValues, Revive } from '@/project/provider/kept_values';
 import { useKeptValues } from '@/project/provider/store';
+import { report } from '@/project/service/reports';
 
 /** One request of a screen: the same key always names the same answer. */
 export interface DataRequest<T> {
@@ -51,13 +50,10 @@ export function useKept<T>(key: string, revive?: Revive<T>): Kept<T> | null {
  * itself when the network comes back. `null` asks for nothing.
  */
 export function useData<T>(request: DataRequest<T> | null): Data<T> {
-  const context = useAppContext();
   const kept = useKeptValues();
   const key = request?.key ?? '';
   const latest = useRef(request);
   latest.current = request;
-  const contextRef = useRef(context);
-  contextRef.current = context;
   const [openedAt] = useState(() => Date.now());
   const [status, setStatus] = useState<DataStatus>(request ? 'loading' : 'done');
   const statusRef = useRef(status);
@@ -97,7 +93,7 @@ export function useData<T>(request: DataRequest<T> | null): Data<T> {
       }
       // A refusal has had its toast from the HTTP service; a record that does not fit has not.
       if (result.status === 'unfit') {
-        errorToast(getTranslated(contextRef.current, 'codenull'));
+        report.failure((texts) => getTranslated(texts, 'codenull'));
       }
       setStatus('failed');
     }

@@ -8,12 +8,6 @@ import { real, textForm } from '@/project/service/form_value';
 import { apiAddress, httpSettings } from '@/project/service/settings';
 import { startTestServer, type TestServer } from '@/test/test_server';
 
-vi.mock('@/project/classes/custom_toast', () => ({
-  errorToast: vi.fn(),
-  msgToast: vi.fn(),
-  okToast: vi.fn(),
-}));
-
 let server: TestServer;
 
 beforeAll(async () => {

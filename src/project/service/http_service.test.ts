@@ -1,25 +1,16 @@
 // @vitest-environment node
 import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppContext } from '@/project/app_context';
-import { generateMd5 } from '@/project/classes/constants';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
-import { showLoading } from '@/project/extensions/contenxt_ext';
 import type { AppLocalization } from '@/project/localization/app_localization';
-import { makeLocale } from '@/project/localization/locale';
-import { navigatorKey } from '@/project/navigator_key';
 import { ApiService } from '@/project/service/api_service';
 import { createErrorEntity, type HttpFailure } from '@/project/service/error_entity';
 import { buildUserAgent, HttpService } from '@/project/service/http_service';
+import { generateMd5 } from '@/project/service/md5';
+import type { Texts } from '@/project/service/reports';
 import { httpSettings } from '@/project/service/settings';
+import { recordReports } from '@/test/reports';
 import { json, type Reply, startTestServer, type TestServer } from '@/test/test_server';
-
-const toast = vi.hoisted(() => vi.fn<(message: string) => void>());
-vi.mock('@/project/classes/custom_toast', () => ({
-  errorToast: toast,
-  msgToast: vi.fn(),
-  okToast: vi.fn(),
-}));
 
 // The phone facilities; the rest of the user agent is the app's own.
 const phone = vi.hoisted(() => ({
@@ -33,15 +24,6 @@ const phone = vi.hoisted(() => ({
 }));
 vi.mock('@/platform/device_info', () => phone);
 
-// The shipped translation tables, for a failure toasted before the root has a screen.
-vi.mock('@/platform/assets', async () => {
-  const { readFile } = await import('node:fs/promises');
-  return {
-    readAssetText: (path: string) =>
-      readFile(new URL(`../../../public/${path}`, import.meta.url), 'utf8'),
-  };
-});
-
 // Texts unlike their fallbacks, so a toast shows whether the table was asked.
 const table: Record<string, string> = {
   code401: 'T:code401',
@@ -54,36 +36,31 @@ const table: Record<string, string> = {
   FailConnection: 'T:FailConnection',
   FailServerInternal: 'T:FailServerInternal',
 };
-const context: AppContext = {
-  navigator: navigatorKey.currentState,
+const shown: Texts = {
   localization: { translate: (key: string) => table[key] ?? null } as unknown as AppLocalization,
-  locale: makeLocale('en', 'US'),
-  setRootLocale: () => {},
 };
+// No table: the English one, loaded by the test set-up.
+const noTable: Texts = { localization: null };
 
 const api = () => new ApiService();
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const apiHeaders = () => server.seen.at(-1)?.headers.filter(([name]) => name.startsWith('X-API-'));
-const lastToast = () => toast.mock.calls.at(-1)?.[0];
 
 let server: TestServer;
+let reports: ReturnType<typeof recordReports>;
 
 beforeAll(async () => {
   server = await startTestServer();
   httpSettings.baseUrl = server.url;
   httpSettings.receiveTimeoutMs = 300;
   httpSettings.loginReturnDelayMs = 60;
-  // Loaded once before the login-expiry cases, which time the delay and not the first import
-  // of the login screen's code (seconds on a busy machine).
-  await import('@/project/auth_pages/login');
 });
 
 afterAll(() => server.close());
 
 beforeEach(() => {
-  toast.mockClear();
+  reports = recordReports(shown);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  navigatorKey.currentContext = context;
   sharedPrefs.loginToken = '';
   httpSettings.baseUrl = server.url;
   server.reply = (_, res) => json(res, 200, { code: 0, msg: 'success', data: null });
@@ -206,8 +183,7 @@ describe('answers with a 2xx status', () => {
   ])('%s', async (_, reply, answer, toastText) => {
     server.reply = reply;
     expect(await api().getMyInst()).toStrictEqual(answer);
-    if (toastText === null) expect(toast).not.toHaveBeenCalled();
-    else expect(toast.mock.calls).toEqual([[toastText]]);
+    expect(reports.toasts).toEqual(toastText === null ? [] : [toastText]);
   });
 });
 
@@ -275,7 +251,7 @@ describe('failures', () => {
   ])('%s', async (_, reply, answer, toastText) => {
     server.reply = reply;
     expect(await api().getMyInst()).toStrictEqual(answer);
-    expect(toast.mock.calls).toEqual([[toastText]]);
+    expect(reports.toasts).toEqual([toastText]);
   });
 
   it('a refused connection is a connection error', async () => {
@@ -283,21 +259,7 @@ describe('failures', () => {
     await closed.close();
     httpSettings.baseUrl = closed.url;
     expect(await api().logout()).toStrictEqual({ code: -1, msg: 'Connection Error', data: null });
-    expect(lastToast()).toBe('T:FailConnection');
-  });
-
-  it('before the root has a screen, is toasted in the saved language once its table is in', async () => {
-    const closed = await startTestServer();
-    await closed.close();
-    httpSettings.baseUrl = closed.url;
-    navigatorKey.currentContext = null;
-    sharedPrefs.setLocale('ar');
-    try {
-      await api().getInitConf();
-      await vi.waitFor(() => expect(lastToast()).toBe('خطأ في الاتصال'));
-    } finally {
-      sharedPrefs.setLocale('en');
-    }
+    expect(reports.toasts).toEqual(['T:FailConnection']);
   });
 
   it('a request that cannot be built has no answer and no status', async () => {
@@ -348,39 +310,36 @@ describe('failures', () => {
 
 describe('an ended login', () => {
   it.each([
-    [-999, context, 'T:TokenExpired'],
-    [-998, context, 'T:AuthFail'],
-    [-990, context, 'T:AuthFail'],
-    [-999, null, 'Token has expired'],
-    [-990, null, 'Authentication failed'],
+    [-999, shown, 'T:TokenExpired'],
+    [-998, shown, 'T:AuthFail'],
+    [-990, shown, 'T:AuthFail'],
+    [-999, noTable, 'Token has expired'],
+    [-990, noTable, 'Authentication failed'],
   ])(
-    'code %i clears the login and opens Login later (context %#)',
-    async (code, shown, toastText) => {
-      navigatorKey.currentContext = shown;
+    'code %i clears the login and asks for the sign-in page later (table %#)',
+    async (code, texts, toastText) => {
+      reports.texts = texts;
       sharedPrefs.loginMsisdn = '0912000000';
       sharedPrefs.loginToken = 'token-1';
       server.reply = (_, res) => json(res, 200, { code, msg: 'bye' });
-      const navigator = navigatorKey.currentState;
 
       expect(await api().getMyInst()).toStrictEqual({ code, msg: 'bye' });
       expect([sharedPrefs.loginMsisdn, sharedPrefs.loginToken]).toEqual(['', '']);
-      expect(toast.mock.calls).toEqual([[toastText]]);
-      expect(navigator.top?.name).not.toBe('Login');
+      expect(reports.toasts).toEqual([toastText]);
+      expect(reports.showSignIn).not.toHaveBeenCalled();
 
-      await vi.waitFor(() => expect(navigator.top?.name).toBe('Login'), { timeout: 2000 });
-      navigator.removeRoute(navigator.top?.id ?? -1);
+      await vi.waitFor(() => expect(reports.showSignIn).toHaveBeenCalledTimes(1));
     },
   );
 
-  it('answers that end the same login together open one sign-in page', async () => {
+  it('answers that end the same login together ask for one sign-in page', async () => {
     sharedPrefs.loginMsisdn = '0912000000';
     server.reply = (_, res) => json(res, 200, { code: -999, msg: 'bye' });
-    const navigator = navigatorKey.currentState;
     await Promise.all([api().getMyInst(), api().getBundleHomeList(), api().getMineBundle()]);
-    await vi.waitFor(() => expect(navigator.top?.name).toBe('Login'), { timeout: 2000 });
-    await wait(100);
-    expect(navigator.routes.filter((route) => route.name === 'Login')).toHaveLength(1);
-    navigator.removeRoute(navigator.top?.id ?? -1);
+    expect(reports.toasts).toHaveLength(3);
+    await vi.waitFor(() => expect(reports.showSignIn).toHaveBeenCalled());
+    await wait(httpSettings.loginReturnDelayMs + 40);
+    expect(reports.showSignIn).toHaveBeenCalledTimes(1);
   });
 
   it('a 401 answer does not end the login', async () => {
@@ -389,14 +348,11 @@ describe('an ended login', () => {
     await api().getMyInst();
     await wait(httpSettings.loginReturnDelayMs + 40);
     expect(sharedPrefs.loginMsisdn).toBe('0912000000');
-    expect(navigatorKey.currentState.routes.some((route) => route.name === 'Login')).toBe(false);
+    expect(reports.showSignIn).not.toHaveBeenCalled();
   });
 });
 
 describe('the loading indicator', () => {
-  const loadingShown = () =>
-    navigatorKey.currentState.routes.some((route) => route.kind === 'loading');
-
   it.each<[string, Reply]>([
     ['a business code', send(200, '{"code":1003}')],
     ['an HTML 500', send(500, '<p>x</p>', 'text/html')],
@@ -404,19 +360,13 @@ describe('the loading indicator', () => {
     ['a body that is not JSON', send(200, 'x', 'text/plain')],
   ])('is hidden after %s', async (_, reply) => {
     server.reply = reply;
-    showLoading(context);
-    expect(loadingShown()).toBe(true);
     await api().getMyInst();
-    expect(loadingShown()).toBe(false);
+    expect(reports.hideLoading).toHaveBeenCalled();
   });
 
   it('stays for the screen to hide after a success', async () => {
-    showLoading(context);
     await api().getMyInst();
-    expect(loadingShown()).toBe(true);
-    navigatorKey.currentState.popUntilFirst();
-    const loading = navigatorKey.currentState.routes.find((route) => route.kind === 'loading');
-    if (loading) navigatorKey.currentState.removeRoute(loading.id);
+    expect(reports.hideLoading).not.toHaveBeenCalled();
   });
 });
 

@@ -2,9 +2,9 @@ import { deviceInfo, screenSize } from '@/platform/device_info';
 import type { NameValue } from '@/platform/http_client';
 import { debugLog } from '@/platform/log';
 import { packageInfo } from '@/platform/package_info';
-import { generateMd5 } from '@/project/classes/constants';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { localeText } from '@/project/localization/locale';
+import { generateMd5 } from '@/project/service/md5';
 import { httpSettings } from '@/project/service/settings';
 
 /** Sent as it is, whatever the platform reports. */

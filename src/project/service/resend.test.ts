@@ -1,41 +1,25 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppContext } from '@/project/app_context';
-import type { AppLocalization } from '@/project/localization/app_localization';
-import { makeLocale } from '@/project/localization/locale';
-import { navigatorKey } from '@/project/navigator_key';
 import { ApiService } from '@/project/service/api_service';
 import { newIdempotencyKey } from '@/project/service/idempotency';
 import { httpSettings } from '@/project/service/settings';
+import { recordReports } from '@/test/reports';
 import { json, type Reply, startTestServer, type TestServer } from '@/test/test_server';
 
-const toast = vi.hoisted(() => vi.fn<(message: string) => void>());
-vi.mock('@/project/classes/custom_toast', () => ({
-  errorToast: toast,
-  msgToast: vi.fn(),
-  okToast: vi.fn(),
-}));
 vi.mock('@/platform/device_info', () => ({
   deviceInfo: async () => ({ osRelease: '13', manufacturer: 'x', model: 'y', board: 'z' }),
   screenSize: () => '412x915',
 }));
 
-const context = {
-  navigator: navigatorKey.currentState,
-  localization: { translate: () => null } as unknown as AppLocalization,
-  locale: makeLocale('en', 'US'),
-  setRootLocale: () => {},
-} as AppContext;
-
 let server: TestServer;
+let reports: ReturnType<typeof recordReports>;
 beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  toast.mockClear();
+  reports = recordReports();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  navigatorKey.currentContext = context;
   httpSettings.baseUrl = server.url;
   server.seen.length = 0;
 });
@@ -63,7 +47,7 @@ describe('money requests', () => {
     expect(server.seen).toHaveLength(2);
     expect([keyOf(0), keyOf(1)]).toEqual([`"${key}"`, `"${key}"`]);
     expect(server.seen[1]?.form).toEqual(server.seen[0]?.form);
-    expect(toast).not.toHaveBeenCalled();
+    expect(reports.toasts).toEqual([]);
   });
 
   it('shows the refusal the second answer brings, and nothing of the lost one', async () => {
@@ -71,7 +55,7 @@ describe('money requests', () => {
     expect(await new ApiService().transfer('0712345681', 10, 'pass', 'k')).toMatchObject({
       code: 1001,
     });
-    expect(toast.mock.calls).toEqual([['Insufficient balance']]);
+    expect(reports.toasts).toEqual(['Insufficient balance']);
   });
 
   it('is sent twice at most, and then fails as any request does', async () => {
@@ -82,7 +66,7 @@ describe('money requests', () => {
       data: null,
     });
     expect(server.seen).toHaveLength(2);
-    expect(toast).toHaveBeenCalledTimes(1);
+    expect(reports.toasts).toHaveLength(1);
   });
 
   it('is not sent again without a key, nor when the answer came with a failure', async () => {

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { useAppContext } from '@/project/app_context';
 import { jump } from '@/project/classes/route_mgt';
-import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { getTranslated } from '@/project/localization/methods';
+import { saved } from '@/project/provider/saved';
 import styles from '@/project/widgets/agreement.module.css';
 
 interface AgreementProps {
@@ -14,8 +14,8 @@ interface AgreementProps {
 export function Agreement({ agreed, onChange }: AgreementProps) {
   const context = useAppContext();
   const [addresses] = useState(() => ({
-    userProtocol: sharedPrefs.getConfig('userProtocol'),
-    privacyPolicy: sharedPrefs.getConfig('privacyPolicy'),
+    userProtocol: saved.config('userProtocol'),
+    privacyPolicy: saved.config('privacyPolicy'),
   }));
   const protocol = getTranslated(context, 'UserProtocol');
   const privacy = getTranslated(context, 'PrivacyPolicy');

@@ -1,6 +1,6 @@
-import { sharedPrefs } from '@/project/database_management/shared_prefs';
+import { saved } from '@/project/provider/saved';
 
 /** The one way an amount is written: the currency symbol, then the number, no blank between. */
 export function moneyText(amount: string): string {
-  return `${sharedPrefs.currency ?? ''}${amount}`;
+  return `${saved.currency}${amount}`;
 }

@@ -2,9 +2,9 @@ import { useAppContext } from '@/project/app_context';
 import { formatByInt } from '@/project/classes/constants';
 import { MyTextButton } from '@/project/classes/custom_button';
 import { pushPage } from '@/project/classes/route_mgt';
-import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { getTranslated } from '@/project/localization/methods';
 import type { PrdInstBean } from '@/project/model/account';
+import { saved } from '@/project/provider/saved';
 import { Ltr } from '@/project/widgets/backend_text';
 import styles from '@/project/widgets/my_balance.module.css';
 
@@ -42,7 +42,7 @@ export function MyBalance({
       <div className={styles.column}>
         <p className={styles.label}>{getTranslated(context, 'MyBalance')}</p>
         <p className={styles.amount} data-testid="balance-amount">
-          <bdi className={styles.currency}>{inst ? (sharedPrefs.currency ?? '') : ''}</bdi>
+          <bdi className={styles.currency}>{inst ? saved.currency : ''}</bdi>
           <Ltr className={styles.balance} testId="balance">
             {inst ? formatByInt(inst.balance) : missing}
           </Ltr>

@@ -3,8 +3,8 @@ import { useAppContext } from '@/project/app_context';
 import { BasicAppBar } from '@/project/classes/app_bar';
 import { MyTextButton, OutLineTextButton } from '@/project/classes/custom_button';
 import { replaceAllWithPage } from '@/project/classes/route_mgt';
-import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { getTranslated } from '@/project/localization/methods';
+import { saved } from '@/project/provider/saved';
 import styles from '@/project/widgets/recovery_page.module.css';
 
 /** Shown in place of a page that threw: what happened, and a way on. */
@@ -12,8 +12,7 @@ export function RecoveryPage(_: { readonly error: unknown }) {
   const context = useAppContext();
   const { route, close } = useRoute();
   const canGoBack = context.navigator.routes.findIndex((r) => r.id === route.id) > 0;
-  const home = () =>
-    void replaceAllWithPage(context, sharedPrefs.loginMsisdn === '' ? 'Login' : 'Home');
+  const home = () => void replaceAllWithPage(context, saved.signedIn ? 'Home' : 'Login');
   return (
     <>
       <BasicAppBar title={getTranslated(context, 'PageFailed')} />
