@@ -23,6 +23,7 @@ import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { getTranslated, type TranslationKey } from '@/project/localization/methods';
 import type { AppUpdateInfo } from '@/project/model/app_info';
 import { distribution, storeListing } from '@/project/service/settings';
+import { firstPage } from '@/project/start/first_page_rule';
 import { BackendText } from '@/project/widgets/backend_text';
 import { FontLogo } from '@/project/widgets/brand_art';
 
@@ -219,7 +220,7 @@ export function DownloadSheet({ record }: { readonly record: AppUpdateInfo | nul
   }, []);
 
   const _cancel = () => {
-    void replaceAllWithPage(context, sharedPrefs.loginMsisdn === '' ? 'Login' : 'Home');
+    void replaceAllWithPage(context, firstPage({ updatePutOff: true }));
   };
 
   const labelKey =

@@ -26,7 +26,7 @@ export function Index() {
   const context = useAppContext();
   const p = useProviders();
   // The last known figures are drawn at once and marked until the answers replace them. The
-  // same four as homeTabRequests, which a sign-in sends ahead.
+  // addresses of these four are sent ahead by a start or a sign-in (start/requests_ahead.ts).
   const instLoad = useData(myInst(p));
   const homeLoad = useData(bundleHomeList(p));
   const offersLoad = useData(recommendBundleList(p));

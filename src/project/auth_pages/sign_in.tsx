@@ -1,4 +1,3 @@
-import { debugLog } from '@/platform/log';
 import type { AppContext } from '@/project/app_context';
 import { errorToast, msgToast } from '@/project/classes/custom_toast';
 import { pushPage, replaceAllWithPage } from '@/project/classes/route_mgt';
@@ -6,9 +5,8 @@ import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { hideLoading } from '@/project/extensions/contenxt_ext';
 import { getTranslated } from '@/project/localization/methods';
 import { LoginBean } from '@/project/model/account';
-import { fetchEarly } from '@/project/provider/early_data';
 import { decodeRecord } from '@/project/provider/fetched';
-import { providers } from '@/project/provider/store';
+import { sendHomeTabAhead } from '@/project/start/requests_ahead';
 
 /** The beginning of a phone number or a code: an optional "-" and at least one digit. */
 export const digitsPattern = /^-?[0-9]+/;
@@ -18,14 +16,6 @@ export function codeLengthFrom(setting: string): number {
   if (!/^\d{1,2}$/.test(setting.trim())) return 4;
   const length = Number(setting.trim());
   return length >= 1 && length <= 12 ? length : 4;
-}
-
-// The home tab's data leaves with the answer, not once the main screen's code has run; that code
-// is usually here already, fetched while the sign-in screen was idle.
-function sendHomeRequests(): void {
-  import('@/project/provider/requests')
-    .then(({ homeTabRequests }) => fetchEarly(homeTabRequests(providers)))
-    .catch((error: unknown) => debugLog('home requests not sent early:', error));
 }
 
 /**
@@ -51,7 +41,8 @@ export async function completeSignIn(context: AppContext, data: unknown): Promis
   sharedPrefs.loginToken = login.token;
   hideLoading(context);
   if (login.updatePwd !== 0) {
-    sendHomeRequests();
+    // The home tab's data leaves with the answer, not once the main screen's code has run.
+    sendHomeTabAhead();
     void replaceAllWithPage(context, 'Home');
     return true;
   }

@@ -3,7 +3,6 @@ import { onNetworkReturn } from '@/platform/network_return';
 import { useAppContext } from '@/project/app_context';
 import { errorToast } from '@/project/classes/custom_toast';
 import { getTranslated } from '@/project/localization/methods';
-import { takeEarly } from '@/project/provider/early_data';
 import type { Fetched } from '@/project/provider/fetched';
 import type { Kept, KeptValues, Revive } from '@/project/provider/kept_values';
 import { useKeptValues } from '@/project/provider/store';
@@ -84,7 +83,7 @@ export function useData<T>(request: DataRequest<T> | null): Data<T> {
     if (!current) return;
     const mine = ++sequence.current;
     setStatus('loading');
-    const answer = takeEarly<T>(current.key) ?? current.fetch();
+    const answer = current.fetch();
     void answer.then((result) => settle(kept, current, result, mine));
     function settle(store: KeptValues, asked: DataRequest<T>, result: Fetched<T>, n: number) {
       if (!shown.current || n !== sequence.current) return;

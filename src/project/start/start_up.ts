@@ -1,86 +1,98 @@
+import { loadFirstScreenFaces } from '@/fonts';
 import { MyHttpOverrides } from '@/platform/http_overrides';
 import { debugLog } from '@/platform/log';
+import { registerServiceWorker } from '@/platform/service_worker';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { _DemoLocalizationsDelegate } from '@/project/localization/app_localization';
 import { resolveLocale } from '@/project/localization/locale';
-import { sendEarly } from '@/project/service/early_request';
-import { apiAddress } from '@/project/service/settings';
+import { askForFirstPageFiles, documentParsed, whenIdle } from '@/project/start/first_page_files';
+import { firstPage, firstPageAwaitsConfiguration } from '@/project/start/first_page_rule';
+import { sendConfigurationAhead, sendHomeTabAhead } from '@/project/start/requests_ahead';
+import { configurationSettled } from '@/project/start/start_conf';
 
 /**
- * Runs before the view code is even evaluated: reads the preferences, starts reading the
- * translation table, sends the start-up configuration request, which a first start's sign-in
- * buttons wait for, asks for the first page's files and, for a saved login, sends the home tab's
- * requests. The start-up check takes the answer.
- * Nothing that fails here stops the start; the app asks again itself.
+ * The app's start, in this order:
+ *
+ * 1. Preferences: the HTTP client is chosen and the saved preferences are read, once for the
+ *    run; the translation table starts loading.
+ * 2. Requests sent ahead, before the view code has even run: the configuration and, for a saved
+ *    login, the home tab's requests (requests_ahead.ts); the exchange that asks later takes the
+ *    answer. The first page's files are asked for beside the view code.
+ * 3. The view code, a chunk of its own that the page runs right after this one; then the first
+ *    screen's fonts and the error report.
+ * 4. The configuration shared (start_conf.ts): the start-up check and the first screen take the
+ *    answer of step 2 until the first screen has been drawn.
+ * 5. The downloader.
+ * 6. The first-page choice (first_page_rule.ts): update page, else sign-in, else main screen.
+ * 7. The wait: the first page's code, the translation table and, when that page is drawn
+ *    incomplete without it, the configuration (at most firstDrawingWaitMs). Then the start-up
+ *    check (app_init.ts) starts, storing an answer that is in before the first screen reads it.
+ * 8. The root's first drawing (real_main.tsx), whole, in the task that ran the view code; the
+ *    service worker is registered well after it.
+ *
+ * Nothing that fails before step 3 stops the start; the app asks again itself. What the start
+ * keeps for the rest of the run is in start_state.ts.
  */
-export async function startEarly(): Promise<void> {
+export async function startUp(): Promise<void> {
+  // On the web the page runs the view code as a script right after this one: the steps up to
+  // the first wait for the view settle before it runs, and this import finds it run. Without the
+  // page's script tag (the dev server) it is loaded here.
+  const viewCode = import('@/project/real_main');
+  await sendAhead();
+  const { _reportError, drawRoot, viewStart } = await viewCode;
+  loadFirstScreenFaces();
+  window.addEventListener('error', (event) => _reportError(event.error));
+  registerServiceWorker();
+
+  await documentParsed();
+  viewStart.shareConfiguration();
+  await viewStart.initializeDownloader();
+  const chosen = firstPage();
+  await Promise.all([
+    viewStart
+      .preloadFirstPage(chosen)
+      .catch((error: unknown) => debugLog('first page not loaded:', error)),
+    _DemoLocalizationsDelegate.load(resolveLocale(sharedPrefs.getLocale())),
+    // On a first start the sign-in buttons come with the answer, usually a moment after the
+    // code has run: waited for, they are drawn with the screen, which is laid out once and does
+    // not shift. A slow network gets the screen without them first.
+    firstPageAwaitsConfiguration(chosen) ? configurationSettled(firstDrawingWaitMs) : null,
+  ]);
+  void viewStart.appInit();
+  drawRoot();
+}
+
+/** How long a first start's first drawing may wait for the configuration answer. */
+const firstDrawingWaitMs = 200;
+
+// Steps 1 and 2.
+async function sendAhead(): Promise<void> {
   try {
     MyHttpOverrides.install();
     await sharedPrefs.sharePrefsInit();
+    // Every amount drawn carries the operator's currency, as the preferences name it.
+    sharedPrefs.getCurrency();
     // The translation table is read meanwhile: the first screen waits for it too.
     void _DemoLocalizationsDelegate.load(resolveLocale(sharedPrefs.getLocale()));
-    await sendEarly(apiAddress('/appapi/common/initConf'));
+    await sendConfigurationAhead();
   } catch (error) {
     debugLog('start-up request not sent early:', error);
   }
-  const signedIn = sharedPrefs.loginMsisdn !== '';
+  const page = firstPage();
   try {
-    askForFirstPageFiles(signedIn ? 'Home' : 'Login');
-    if (!signedIn) whenIdle(() => askForFirstPageFiles('Home', 'low'));
+    askForFirstPageFiles(page);
+    // The sign-in screen drawn and its requests done, the main screen's code, which a sign-in
+    // will need, is fetched without taking anything from it.
+    if (page === 'Login') whenIdle(() => askForFirstPageFiles('Home', 'low'));
   } catch (error) {
     debugLog('first page files not asked for:', error);
   }
   // A saved login opens on the home tab: its figures are asked for now, not once its code has
   // run, and the tab takes the answers (its last known figures are drawn meanwhile).
-  // The addresses as the home tab's requests ask for them (src/project/service/api_service.ts).
-  if (signedIn && sharedPrefs.loginToken !== '') {
-    for (const path of [
-      'inst/mine',
-      'bundle/homelist',
-      'bundle/recommend',
-      'advertise/position?position=index_center_banner',
-    ])
-      sendEarly(apiAddress(`/appapi/${path}`)).catch(() => undefined);
+  if (page === 'Home' && sharedPrefs.loginToken !== '') {
+    sendHomeTabAhead();
     // The first number format of a run loads the locale's data: done now, while the view code
     // is on its way, rather than in the frame that draws the last known balance.
-    sharedPrefs.getCurrency();
     void sharedPrefs.currency;
-  }
-}
-
-// Once the page has loaded and the main thread is free: the sign-in screen is drawn and its
-// requests are done, so the main screen's code, which a sign-in will need, takes nothing from it.
-function whenIdle(run: () => void): void {
-  const idle = () => {
-    if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 2000 });
-    else setTimeout(run, 200);
-  };
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
-}
-
-// The build lists each first page's files in the page (scripts/first_screen.ts); the ones of
-// the page about to be drawn are fetched now, beside the view code, instead of after it.
-function askForFirstPageFiles(page: 'Login' | 'Home', priority: 'high' | 'low' = 'high'): void {
-  const listed = document.getElementById('first-page-files')?.textContent;
-  if (!listed) return;
-  const files: unknown = (JSON.parse(listed) as Record<string, unknown>)[page];
-  if (!Array.isArray(files)) return;
-  // Served from the service worker's cache: links only add their own work to the main thread's.
-  if (navigator.serviceWorker?.controller) return;
-  for (const file of files) {
-    if (typeof file !== 'string') continue;
-    const link = document.createElement('link');
-    // As the chunk loader asks for them, or the browser fetches twice.
-    if (file.endsWith('.css')) {
-      link.rel = 'preload';
-      link.as = 'style';
-    } else {
-      link.rel = 'modulepreload';
-    }
-    link.crossOrigin = '';
-    if (priority === 'low') link.fetchPriority = 'low';
-    link.href = file;
-    document.head.append(link);
   }
 }
