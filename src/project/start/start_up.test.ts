@@ -8,7 +8,9 @@ const view = vi.hoisted(() => ({
 }));
 
 vi.mock('@/project/real_main', async () => {
-  const { sharedConfiguration, beginStartSharing } = await import('@/project/start/start_conf');
+  const { sharedConfiguration, beginStartSharing, configurationSettled } = await import(
+    '@/project/start/start_conf'
+  );
   return {
     _reportError: vi.fn(),
     drawRoot: () => view.steps.push('draw'),
@@ -29,6 +31,7 @@ vi.mock('@/project/real_main', async () => {
           view.steps.push(`preload ${page}`);
           view.pageLoaded = resolve;
         }),
+      configurationSettled,
       appInit: () => {
         view.steps.push('start-up check');
         return Promise.resolve(false);

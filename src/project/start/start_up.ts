@@ -8,7 +8,6 @@ import { resolveLocale } from '@/project/localization/locale';
 import { askForFirstPageFiles, documentParsed, whenIdle } from '@/project/start/first_page_files';
 import { firstPage, firstPageAwaitsConfiguration } from '@/project/start/first_page_rule';
 import { sendConfigurationAhead, sendHomeTabAhead } from '@/project/start/requests_ahead';
-import { configurationSettled } from '@/project/start/start_conf';
 
 /**
  * The app's start, in this order:
@@ -56,7 +55,9 @@ export async function startUp(): Promise<void> {
     // On a first start the sign-in buttons come with the answer, usually a moment after the
     // code has run: waited for, they are drawn with the screen, which is laid out once and does
     // not shift. A slow network gets the screen without them first.
-    firstPageAwaitsConfiguration(chosen) ? configurationSettled(firstDrawingWaitMs) : null,
+    firstPageAwaitsConfiguration(chosen)
+      ? viewStart.configurationSettled(firstDrawingWaitMs)
+      : null,
   ]);
   void viewStart.appInit();
   drawRoot();

@@ -5,6 +5,7 @@ import { beginStartSharing } from '@/project/start/start_conf';
 
 export { appInit } from '@/project/start/app_init';
 export { preloadFirstPage } from '@/project/start/first_page';
+export { configurationSettled } from '@/project/start/start_conf';
 
 /**
  * The configuration request goes out through the view code's exchange, which takes the answer
