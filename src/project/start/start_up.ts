@@ -18,16 +18,16 @@ import { sendConfigurationAhead, sendHomeTabAhead } from '@/project/start/reques
  *    login, the home tab's requests (requests_ahead.ts); the exchange that asks later takes the
  *    answer. The first page's files are asked for beside the view code.
  * 3. The view code, a chunk of its own that the page runs right after this one; then the first
- *    screen's fonts and the error report.
+ *    screen's fonts, the error report, and the service worker (registered seconds after load).
  * 4. The configuration shared (start_conf.ts): the start-up check and the first screen take the
  *    answer of step 2 until the first screen has been drawn.
  * 5. The downloader.
  * 6. The first-page choice (first_page_rule.ts): update page, else sign-in, else main screen.
  * 7. The wait: the first page's code, the translation table and, when that page is drawn
- *    incomplete without it, the configuration (at most firstDrawingWaitMs). Then the start-up
- *    check (app_init.ts) starts, storing an answer that is in before the first screen reads it.
- * 8. The root's first drawing (real_main.tsx), whole, in the task that ran the view code; the
- *    service worker is registered well after it.
+ *    incomplete without it, the configuration (at most firstDrawingWaitMs).
+ * 8. The start-up check (app_init.ts): an answer already in is stored before the first screen
+ *    reads it; the version check goes on in the background.
+ * 9. The root's first drawing (real_main.tsx), whole, in the task that ran the view code.
  *
  * Nothing that fails before step 3 stops the start; the app asks again itself. What the start
  * keeps for the rest of the run is in start_state.ts.
