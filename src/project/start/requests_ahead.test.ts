@@ -59,6 +59,14 @@ describe('requests sent ahead', () => {
     expect(sent('/appapi/inst/mine')).toBe(3);
   });
 
+  it('is taken by an exchange that asks while its headers are still being made', async () => {
+    const sent = counter();
+    const leaving = sendAhead(apiAddress('/appapi/inst/mine'));
+    expect((await new ApiService().getMyInst()).code).toBe(0);
+    await leaving;
+    expect(sent('/appapi/inst/mine')).toBe(1);
+  });
+
   it("the home tab's, as a start or a sign-in sends them, are all the tab's own requests", async () => {
     const sent = counter();
     const paths = ['inst/mine', 'bundle/homelist', 'bundle/recommend', 'advertise/position'];

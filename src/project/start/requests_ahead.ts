@@ -15,13 +15,23 @@ sharedPrefs.onLoginCleared(() => startState.ahead.clear());
  * Sends a GET before anything asks for it; the next exchange that asks for the same address
  * takes its answer instead of sending again. Settles once the request has left.
  */
-export async function sendAhead(url: string): Promise<void> {
+export function sendAhead(url: string): Promise<void> {
   const sent = Date.now();
-  const options = await HttpService.instance().getOptions();
-  const answer = sendRequest({ method: 'GET', url, ...options });
+  const options = HttpService.instance().getOptions();
+  const answer = options.then((ready) => sendRequest({ method: 'GET', url, ...ready }));
   // Its failure is the taker's to report.
   answer.catch(() => undefined);
-  startState.ahead.set(url, { answer, sent });
+  // Held at once: an exchange that asks while the headers are being made still takes it.
+  const ahead = { answer, sent };
+  startState.ahead.set(url, ahead);
+  return options.then(
+    () => undefined,
+    (error: unknown) => {
+      // Not sent at all: the taker sends its own.
+      if (startState.ahead.get(url) === ahead) startState.ahead.delete(url);
+      throw error;
+    },
+  );
 }
 
 /** The answer of a GET sent ahead for this address, once. */
