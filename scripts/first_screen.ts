@@ -24,7 +24,7 @@ const hintMarker = '<!-- first-screen-hints -->';
 /** Chromium's magic comment for a file whose functions are all called as it loads. */
 const compileHint = '//# allFunctionsCalledOnLoad';
 
-/** The element of the page that lists each first page's files (see src/project/early_start.ts). */
+/** The element of the page that lists each first page's files (see src/project/start/first_page_files.ts). */
 export const firstPageFilesId = 'first-page-files';
 
 // The chunk a module was bundled into, whether it starts that chunk or shares it.

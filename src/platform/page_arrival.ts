@@ -10,10 +10,14 @@ export function usePageArrival(
   pageOnTop: boolean,
   appTitle: string | undefined,
 ): void {
-  const title = top?.title?.();
+  // Read after every drawing, once the root has handed out its context: a title in the language
+  // just switched to, which this drawing's own texts are in.
   useEffect(() => {
-    if (appTitle) document.title = title ? `${title} - ${appTitle}` : appTitle;
-  }, [title, appTitle]);
+    if (!appTitle) return;
+    const title = top?.title?.();
+    const wanted = title ? `${title} - ${appTitle}` : appTitle;
+    if (document.title !== wanted) document.title = wanted;
+  });
   const id = top?.id;
   const field = top?.focusField === true;
   useEffect(() => {

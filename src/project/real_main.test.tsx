@@ -12,9 +12,11 @@ async function start(stored: Record<string, string> = {}) {
   const { sharedPrefs } = await import('@/project/database_management/shared_prefs');
   await sharedPrefs.sharePrefsInit();
   const root = await import('@/project/real_main');
-  const appInit = await import('@/project/app_init');
+  const { startState } = await import('@/project/start/start_state');
+  // As start-up does before the root's first drawing.
+  root.openFirstPage();
   render(<root.MyApp />);
-  return { ...root, startupCheck: appInit.startupCheck, sharedPrefs };
+  return { ...root, startState, sharedPrefs };
 }
 
 const welcome = 'Welcome to Veltrano Mobile';
@@ -65,7 +67,7 @@ describe('MyApp', { timeout: 20_000 }, () => {
   });
 
   it('rebuilds the first page under pushed pages while it is the one created at start', async () => {
-    const { navigatorKey, startupCheck, MyApp } = await start({ loginMsisdn: '912345678' });
+    const { navigatorKey, startState, MyApp } = await start({ loginMsisdn: '912345678' });
     await screen.findByTestId('Home');
     act(() => {
       void navigatorKey.currentState.push({
@@ -74,7 +76,7 @@ describe('MyApp', { timeout: 20_000 }, () => {
         build: () => <p>above</p>,
       });
     });
-    startupCheck.newVersionFound = true;
+    startState.newVersionFound = true;
     const context = navigatorKey.currentContext;
     if (!context) throw new Error('no context');
     const { locale } = await import('@/project/localization/methods');

@@ -4,6 +4,7 @@ import {
   StrictMode,
   Suspense,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
@@ -12,24 +13,13 @@ import {
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { installBackHandling, startAddress } from '@/platform/back_button';
-import { downloader } from '@/platform/downloader';
-import { MyHttpOverrides } from '@/platform/http_overrides';
 import { debugLog } from '@/platform/log';
 import { NavigatorHost, type RouteFailure, useRoute } from '@/platform/NavigatorHost';
 import { ToastOverlay } from '@/platform/ToastOverlay';
 import { type AppContext, AppContextValue, useAppContext } from '@/project/app_context';
-import { appInit } from '@/project/app_init';
 import { format } from '@/project/classes/constants';
 import { titleOf } from '@/project/classes/route_mgt';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
-import {
-  chooseFirstPage,
-  type FirstPage,
-  firstPageAwaitsConfiguration,
-  firstPageComponent,
-  firstPagePreloaded,
-  preloadFirstPage,
-} from '@/project/first_page';
 import {
   _DemoLocalizationsDelegate,
   type AppLocalization,
@@ -44,8 +34,13 @@ import { getTranslated } from '@/project/localization/methods';
 import { navigatorKey } from '@/project/navigator_key';
 import { Store } from '@/project/provider/store';
 import { installRootReports } from '@/project/root_reports';
-import { ApiService } from '@/project/service/api_service';
+import { appInit } from '@/project/start/app_init';
+import { firstPageComponent, firstPagePreloaded } from '@/project/start/first_page';
+import { type FirstPage, firstPage } from '@/project/start/first_page_rule';
+import { endStartSharing } from '@/project/start/start_conf';
 
+/** The view code's part of start-up, which start/start_up.ts runs in its order. */
+export * as viewStart from '@/project/start/view_start';
 export { navigatorKey };
 
 // A reload or the browser's forward makes a page again from its part of the address.
@@ -53,9 +48,6 @@ async function reopenPage(address: string): Promise<boolean> {
   const { reopenPage: reopen } = await import('@/project/classes/page_looks');
   return reopen(address);
 }
-
-/** How long a first start's first drawing may wait for the configuration answer. */
-const firstDrawingWaitMs = 200;
 
 // The reporter's code is fetched with the first error.
 function reportError(error: unknown, page: string): void {
@@ -96,7 +88,7 @@ function FirstPageView() {
   const { route, leaving } = useRoute();
   // Once it has left the stack (a sign-in, a log-out) it keeps the page it showed.
   const shown = useRef<FirstPage | null>(null);
-  if (!leaving || shown.current === null) shown.current = chooseFirstPage();
+  if (!leaving || shown.current === null) shown.current = firstPage();
   const page = shown.current;
   useEffect(() => {
     if (page === 'Home') warmNumberFormat();
@@ -128,15 +120,20 @@ export function MyApp() {
   });
   const [drawing, redraw] = useReducer((n: number) => n + 1, 0);
   const navigator = navigatorKey.currentState;
-  useState(() => {
-    // Started with the root state: on a first start the sign-in buttons wait for this answer.
-    void appInit(redraw);
-    if (navigator.routes.length === 0) void navigator.push(firstRoute);
-  });
 
+  // Started by start-up before the first drawing; a checked version may change the first page.
+  useEffect(() => {
+    let mounted = true;
+    void appInit().then((checked) => {
+      if (checked && mounted) redraw();
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
   useEffect(() => installBackHandling(navigator, reopenPage), []);
   // After the first screen's own effects: its configuration refresh has shared the start's answer.
-  useEffect(() => new ApiService().endStartSharing(), []);
+  useEffect(() => endStartSharing(), []);
 
   useEffect(() => {
     // The page itself speaks the app's language, so a screen reader reads it in its own voice.
@@ -179,8 +176,10 @@ export function MyApp() {
     [shown, drawing],
   );
 
-  sharedPrefs.getCurrency();
-  navigatorKey.currentContext = context;
+  // Before any effect of the screens, which may reach the root from outside the tree.
+  useLayoutEffect(() => {
+    navigatorKey.currentContext = context;
+  }, [context]);
   if (!context) return null;
 
   const direction = textDirection(context.locale);
@@ -207,36 +206,19 @@ export function MyApp() {
 /** Called from any screen: the whole app is drawn again in the new language and direction. */
 MyApp.setLocale = (context: AppContext, locale: Locale): void => context.setRootLocale(locale);
 
-export async function realMain(): Promise<void> {
+/** The page created at start, at the bottom of the stack; once per run. */
+export function openFirstPage(): void {
+  const navigator = navigatorKey.currentState;
+  if (navigator.routes.length === 0) void navigator.push(firstRoute);
+}
+
+/** The root's first drawing, once start-up has everything the first screen needs. */
+export function drawRoot(): void {
   installRootReports();
-  if (document.readyState === 'loading') {
-    await new Promise((resolve) =>
-      document.addEventListener('DOMContentLoaded', resolve, { once: true }),
-    );
-  }
-  MyHttpOverrides.install();
-  await sharedPrefs.sharePrefsInit();
-  // The configuration request (sent by the entry, or now when the entry could not) is answered
-  // while the first screen gets ready, so that the start-up check finds the answer there.
-  new ApiService().sendInitConfEarly();
-  await downloader.initialize({ debug: true });
-  // The first screen's code and table were fetched beside this code (the page's start-up hints):
-  // the root waits for them, so that its first drawing is the whole screen, with the
-  // configuration if it has been answered meanwhile.
-  const page = chooseFirstPage();
-  await Promise.all([
-    preloadFirstPage(page).catch((error: unknown) => debugLog('first page not loaded:', error)),
-    _DemoLocalizationsDelegate.load(resolveLocale(sharedPrefs.getLocale())),
-    // On a first start the sign-in buttons come with the answer, usually a moment after the
-    // code has run: waited for, they are drawn with the screen, which is laid out once and does
-    // not shift. A slow network gets the screen without them first.
-    firstPageAwaitsConfiguration(page)
-      ? new ApiService().initConfSettled(firstDrawingWaitMs)
-      : null,
-  ]);
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   document.title = 'Veltrano';
+  openFirstPage();
   const root = createRoot(container, {
     onUncaughtError: _reportError,
     // A page's own boundary has reported it already.

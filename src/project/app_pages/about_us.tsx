@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { useRoute } from '@/platform/NavigatorHost';
 import { packageInfo } from '@/platform/package_info';
 import { useAppContext } from '@/project/app_context';
-import { isNewVersions } from '@/project/app_init';
 import styles from '@/project/app_pages/about_us.module.css';
 import profileStyles from '@/project/app_pages/profile.module.css';
 import { ForwardArrow } from '@/project/app_pages/profile_entries';
@@ -14,6 +13,7 @@ import { useOneAtATime } from '@/project/extensions/one_at_a_time';
 import { getTranslated } from '@/project/localization/methods';
 import type { AppUpdateInfo } from '@/project/model/app_info';
 import { useOtherProvider } from '@/project/provider/store';
+import { isNewVersions } from '@/project/start/app_init';
 import { Ltr } from '@/project/widgets/backend_text';
 import { FontLogo } from '@/project/widgets/brand_art';
 

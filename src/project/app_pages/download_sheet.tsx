@@ -8,7 +8,7 @@ import { ProgressType, progressLabelKey } from '@/project/classes/progress_type'
 import { replaceAllWithPage } from '@/project/classes/route_mgt';
 import { getTranslated } from '@/project/localization/methods';
 import type { AppUpdateInfo } from '@/project/model/app_info';
-import { saved } from '@/project/provider/saved';
+import { firstPage } from '@/project/start/first_page_rule';
 import { BackendText } from '@/project/widgets/backend_text';
 import { FontLogo } from '@/project/widgets/brand_art';
 
@@ -29,7 +29,7 @@ export function DownloadSheet({ record }: { readonly record: AppUpdateInfo | nul
   const { state, press } = useUpdateDownload(context, info);
 
   const _cancel = () => {
-    void replaceAllWithPage(context, saved.signedIn ? 'Home' : 'Login');
+    void replaceAllWithPage(context, firstPage({ updatePutOff: true }));
   };
 
   const labelKey =

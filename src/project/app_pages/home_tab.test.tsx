@@ -7,7 +7,7 @@ import { greetingName, useHomeTab } from '@/project/app_pages/home_tab';
 import { makeLocale } from '@/project/localization/locale';
 import type { PrdInstBean } from '@/project/model/account';
 import { KeptValues } from '@/project/provider/kept_values';
-import { homeTabRequests, myInstKey } from '@/project/provider/requests';
+import { myInstKey } from '@/project/provider/requests';
 import { type Providers, Store } from '@/project/provider/store';
 
 describe('greetingName', () => {
@@ -23,7 +23,7 @@ describe('greetingName', () => {
 });
 
 describe('useHomeTab', () => {
-  it('asks for what a sign-in sends ahead, drawing the last known balance until the answer', async () => {
+  it('asks for the four home figures, drawing the last known balance until the answer', async () => {
     const asked: string[] = [];
     const answers: ((value: unknown) => void)[] = [];
     const call = (name: string) => () => {
@@ -56,10 +56,7 @@ describe('useHomeTab', () => {
       status: 'loading',
       fresh: false,
     });
-    const shown = [...asked].sort();
-    asked.length = 0;
-    for (const request of homeTabRequests(providers)) void request.fetch();
-    expect(shown).toEqual([...asked].sort());
+    expect([...asked].sort()).toEqual(['adverts index_center_banner', 'home', 'inst', 'offers']);
 
     await act(async () => answers[0]?.({ status: 'ok', value: { balance: 250 } }));
     expect(result.current.instLoad).toMatchObject({

@@ -11,7 +11,7 @@ import { type DataStatus, useData } from '@/project/provider/use_data';
 /** What the home tab shows, each with its last known value until this screen's answer. */
 export function useHomeTab() {
   const p = useProviders();
-  // The same four as homeTabRequests, which a sign-in sends ahead.
+  // The addresses of these four are sent ahead by a start or a sign-in (start/requests_ahead.ts).
   const instLoad = useData(myInst(p));
   const homeLoad = useData(bundleHomeList(p));
   const offersLoad = useData(recommendBundleList(p));

@@ -43,11 +43,6 @@ function withItems(
   return next;
 }
 
-/** Nothing saved from an earlier run: the sign-in ways come with the configuration answer. */
-export function loginAwaitsConfiguration(): boolean {
-  return savedSwitches().passwordLogin === '';
-}
-
 export function Login() {
   const context = useAppContext();
   const p = useProviders();

@@ -1,14 +1,13 @@
-import { debugLog } from '@/platform/log';
 import type { AppContext } from '@/project/app_context';
 import { errorToast, msgToast } from '@/project/classes/custom_toast';
 import { pushPage, replaceAllWithPage } from '@/project/classes/route_mgt';
 import { hideLoading } from '@/project/extensions/contenxt_ext';
 import { getTranslated } from '@/project/localization/methods';
 import { LoginBean } from '@/project/model/account';
-import { fetchEarly } from '@/project/provider/early_data';
 import { decodeRecord } from '@/project/provider/fetched';
 import { saved } from '@/project/provider/saved';
 import { providers } from '@/project/provider/store';
+import { sendHomeTabAhead } from '@/project/start/requests_ahead';
 
 /** The beginning of a phone number or a code: an optional "-" and at least one digit. */
 export const digitsPattern = /^-?[0-9]+/;
@@ -18,14 +17,6 @@ export function codeLengthFrom(setting: string): number {
   if (!/^\d{1,2}$/.test(setting.trim())) return 4;
   const length = Number(setting.trim());
   return length >= 1 && length <= 12 ? length : 4;
-}
-
-// The home tab's data leaves with the answer, not once the main screen's code has run; that code
-// is usually here already, fetched while the sign-in screen was idle.
-function sendHomeRequests(): void {
-  import('@/project/provider/requests')
-    .then(({ homeTabRequests }) => fetchEarly(homeTabRequests(providers)))
-    .catch((error: unknown) => debugLog('home requests not sent early:', error));
 }
 
 /**
@@ -49,7 +40,8 @@ export async function completeSignIn(context: AppContext, data: unknown): Promis
   saved.keepLogin(login.msisdn, login.token);
   hideLoading(context);
   if (login.updatePwd !== 0) {
-    sendHomeRequests();
+    // The home tab's data leaves with the answer, not once the main screen's code has run.
+    sendHomeTabAhead();
     void replaceAllWithPage(context, 'Home');
     return true;
   }

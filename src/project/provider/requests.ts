@@ -89,15 +89,6 @@ export const transferPages = (
   fetch: (_none, pageNum) => p.getTransferCdrList(pageNum),
 });
 
-/** What the home tab asks for as it opens: sent early at a sign-in's answer. */
-export const homeTabRequests = (p: Providers): DataRequest<unknown>[] =>
-  [
-    myInst(p),
-    bundleHomeList(p),
-    recommendBundleList(p),
-    advertisePosition(p, 'index_center_banner'),
-  ] as DataRequest<unknown>[];
-
 /**
  * After a purchase, top-up or transfer the backend holds another balance: it is fetched once
  * and shown everywhere. Until it is in, or when it cannot be read, the balances shown are

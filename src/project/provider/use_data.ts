@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { onNetworkReturn } from '@/platform/network_return';
 import { getTranslated } from '@/project/localization/methods';
-import { takeEarly } from '@/project/provider/early_data';
 import type { Fetched } from '@/project/provider/fetched';
 import type { Kept, KeptValues, Revive } from '@/project/provider/kept_values';
 import { useKeptValues } from '@/project/provider/store';
@@ -80,7 +79,7 @@ export function useData<T>(request: DataRequest<T> | null): Data<T> {
     if (!current) return;
     const mine = ++sequence.current;
     setStatus('loading');
-    const answer = takeEarly<T>(current.key) ?? current.fetch();
+    const answer = current.fetch();
     void answer.then((result) => settle(kept, current, result, mine));
     function settle(store: KeptValues, asked: DataRequest<T>, result: Fetched<T>, n: number) {
       if (!shown.current || n !== sequence.current) return;

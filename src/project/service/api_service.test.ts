@@ -1,11 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { ApiService } from '@/project/service/api_service';
 import type { Answer } from '@/project/service/base_response';
-import { sendEarly } from '@/project/service/early_request';
 import { real, textForm } from '@/project/service/form_value';
-import { apiAddress, httpSettings } from '@/project/service/settings';
+import { httpSettings } from '@/project/service/settings';
 import { startTestServer, type TestServer } from '@/test/test_server';
 
 let server: TestServer;
@@ -213,97 +211,5 @@ describe('text forms of values', () => {
     ['5.0', '5.0'],
   ])('%o is sent as %s', (value, text) => {
     expect(textForm(value)).toBe(text);
-  });
-});
-
-describe('the configuration request', () => {
-  it('sent before the app runs, is taken by the next exchange for its address only', async () => {
-    const before = server.seen.length;
-    const sent = (path: string) =>
-      server.seen.slice(before).filter((seen) => seen.path === path).length;
-    await sendEarly(apiAddress('/appapi/common/initConf'));
-    expect((await new ApiService().getAppUpdateInfo()).code).toBe(0);
-    expect(sent('/appapi/common/app_version')).toBe(1);
-    expect((await new ApiService().getInitConf()).code).toBe(0);
-    expect(sent('/appapi/common/initConf')).toBe(1);
-    await new ApiService().getInitConf();
-    expect(sent('/appapi/common/initConf')).toBe(2);
-  });
-
-  it('several sent early are each taken once; an old one or one of an ended login is not', async () => {
-    const before = server.seen.length;
-    const sent = (path: string) =>
-      server.seen.slice(before).filter((seen) => seen.path === path).length;
-    await sendEarly(apiAddress('/appapi/inst/mine'));
-    await sendEarly(apiAddress('/appapi/bundle/homelist'));
-    await sendEarly(apiAddress('/appapi/bundle/recommend'));
-    await new ApiService().getBundleHomeList();
-    await new ApiService().getMyInst();
-    expect([sent('/appapi/inst/mine'), sent('/appapi/bundle/homelist')]).toEqual([1, 1]);
-    sharedPrefs.clearLogin();
-    await new ApiService().getRecommendBundleList();
-    expect(sent('/appapi/bundle/recommend')).toBe(2);
-
-    await sendEarly(apiAddress('/appapi/inst/mine'));
-    const now = Date.now();
-    vi.spyOn(Date, 'now').mockReturnValue(now + 60_000);
-    await new ApiService().getMyInst();
-    vi.mocked(Date.now).mockRestore();
-    expect(sent('/appapi/inst/mine')).toBe(3);
-  });
-
-  it('is shared by callers while it is in flight, and asked afresh once answered', async () => {
-    const before = server.seen.length;
-    const [first, second] = await Promise.all([
-      new ApiService().getInitConf(),
-      new ApiService().getInitConf(),
-    ]);
-    expect(second).toBe(first);
-    const sent = () =>
-      server.seen.slice(before).filter((seen) => seen.path === '/appapi/common/initConf').length;
-    expect(sent()).toBe(1);
-    await new ApiService().getInitConf();
-    expect(sent()).toBe(2);
-  });
-
-  it.each([
-    ['answers at once', 0, 'answer'],
-    ['answers late', 400, 'time'],
-  ])(
-    'sent ahead, is waited for until it settles or the time is up: the backend %s',
-    async (_, delayMs, first) => {
-      const reply = server.reply;
-      server.reply = (seen, res) => setTimeout(() => reply(seen, res), delayMs);
-      try {
-        new ApiService().endStartSharing();
-        new ApiService().sendInitConfEarly();
-        const answer = new ApiService().getInitConf().then(() => 'answer');
-        const waited = new ApiService().initConfSettled(150).then(() => 'time');
-        expect(await Promise.race([answer, waited])).toBe(first);
-        await answer;
-        // Once it is in, nothing is waited for.
-        expect(await Promise.race([new ApiService().initConfSettled(10_000), 'later'])).toBe(
-          undefined,
-        );
-      } finally {
-        server.reply = reply;
-        new ApiService().endStartSharing();
-      }
-    },
-  );
-
-  it('sent ahead, serves every caller of the start even once answered, then asks afresh', async () => {
-    const before = server.seen.length;
-    const sent = () =>
-      server.seen.slice(before).filter((seen) => seen.path === '/appapi/common/initConf').length;
-    new ApiService().sendInitConfEarly();
-    await vi.waitFor(() => expect(sent()).toBe(1));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect((await new ApiService().getInitConf()).code).toBe(0);
-    expect((await new ApiService().getInitConf()).code).toBe(0);
-    expect(sent()).toBe(1);
-    new ApiService().endStartSharing();
-    await new ApiService().getInitConf();
-    expect(sent()).toBe(2);
   });
 });

@@ -2,82 +2,16 @@ import type { Answer } from '@/project/service/base_response';
 import { real } from '@/project/service/form_value';
 import { HttpServiceImpl } from '@/project/service/http_service_impl';
 import { apiAddress } from '@/project/service/settings';
+import { sharedConfiguration } from '@/project/start/start_conf';
 
 // Paged lists always come 20 rows at a time.
 const pageSize = 20;
 
-// Start-up and a sign-in screen with nothing saved ask at the same moment: they share one
-// request (and one failure toast). Once it is answered, the next call asks afresh; but a request
-// sent ahead of the start serves every caller until the first screen has been drawn.
-interface SharedConf {
-  readonly answer: Promise<Answer>;
-  settled: boolean;
-  value?: Answer;
-}
-let initConf: SharedConf | null = null;
-let sharedForStart = false;
-
 /** Every backend operation the app uses; parameters travel in the order listed here. */
 export class ApiService extends HttpServiceImpl {
+  /** Shared with a request already out, and during the start with its answer (start_conf.ts). */
   getInitConf(): Promise<Answer> {
-    const shared = initConf ?? this.sendInitConf();
-    if (shared.settled && !sharedForStart) initConf = null;
-    return shared.answer;
-  }
-
-  /** The answer of the request sent ahead of the start, when it has come already. */
-  answeredInitConf(): Answer | null {
-    return (sharedForStart && initConf?.value) || null;
-  }
-
-  /**
-   * Sends the start-up configuration request before anything asks for it; the start-up check and
-   * the first screen then take its answer instead of asking again.
-   */
-  sendInitConfEarly(): void {
-    if (initConf) return;
-    sharedForStart = true;
-    this.sendInitConf();
-  }
-
-  /**
-   * Settles once the answer sent ahead is in, failed or not, or after `ms`, whichever comes first;
-   * at once when none was sent ahead.
-   */
-  initConfSettled(ms: number): Promise<void> {
-    const shared = sharedForStart ? initConf : null;
-    if (!shared || shared.settled) return Promise.resolve();
-    return new Promise((resolve) => {
-      const timer = setTimeout(resolve, ms);
-      const done = () => {
-        clearTimeout(timer);
-        resolve();
-      };
-      shared.answer.then(done, done);
-    });
-  }
-
-  /** The first screen has been drawn: from now on a call that finds the answer in asks afresh. */
-  endStartSharing(): void {
-    sharedForStart = false;
-    if (initConf?.settled) initConf = null;
-  }
-
-  private sendInitConf(): SharedConf {
-    const shared: SharedConf = {
-      answer: this.get(apiAddress('/appapi/common/initConf')),
-      settled: false,
-    };
-    initConf = shared;
-    const settle = () => {
-      shared.settled = true;
-      if (!sharedForStart && initConf === shared) initConf = null;
-    };
-    shared.answer.then((answer) => {
-      shared.value = answer;
-      settle();
-    }, settle);
-    return shared;
+    return sharedConfiguration(() => this.get(apiAddress('/appapi/common/initConf')));
   }
 
   getAppUpdateInfo(): Promise<Answer> {

@@ -7,12 +7,12 @@ import {
 import { debugLog } from '@/platform/log';
 import { isJsonObject } from '@/project/model/json_reader';
 import { type Answer, BaseResponse } from '@/project/service/base_response';
-import { takeEarly } from '@/project/service/early_request';
 import { createErrorEntity, type HttpFailure } from '@/project/service/error_entity';
 import { type FormFields, textForm } from '@/project/service/form_value';
 import { HttpService } from '@/project/service/http_service';
 import { idempotencyHeader } from '@/project/service/idempotency';
 import { hideLoadingNow, onError } from '@/project/service/on_error';
+import { takeAhead } from '@/project/start/requests_ahead';
 
 /** GET and POST over the one service; neither ever rejects. */
 export class HttpServiceImpl {
@@ -65,7 +65,7 @@ export class HttpServiceImpl {
       });
     let answer: HttpAnswer;
     try {
-      answer = await (takeEarly(method, url) ?? send());
+      answer = await (takeAhead(method, url) ?? send());
     } catch (error) {
       let failure = failureOf(error);
       debugLog(`${method} ${logged} -> failed (${failure.kind}) in ${took()}`);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { compareVersions, NotAVersionError } from '@/project/app_init';
+import { compareVersions, NotAVersionError } from '@/project/start/app_init';
 import { json, startTestServer, type TestServer } from '@/test/test_server';
 
 vi.mock('@/project/classes/custom_toast', () => ({
@@ -72,19 +72,19 @@ describe('appInit', () => {
   });
 
   async function start() {
-    const init = await import('@/project/app_init');
+    const init = await import('@/project/start/app_init');
     const { sharedPrefs } = await import('@/project/database_management/shared_prefs');
-    const redraw = vi.fn();
-    await init.appInit(redraw);
-    return { ...init.startupCheck, redraws: redraw.mock.calls.length, sharedPrefs };
+    const { startState } = await import('@/project/start/start_state');
+    const checked = await init.appInit();
+    return { ...startState, checked, sharedPrefs };
   }
 
   it.each([
-    ['1.0.1', { updateChecked: true, newVersionFound: true, redraws: 1 }],
-    ['1.0', { updateChecked: true, newVersionFound: false, redraws: 1 }],
-    ['1.0.0-beta', { updateChecked: true, newVersionFound: false, redraws: 1 }],
-    ['', { updateChecked: true, newVersionFound: false, redraws: 1 }],
-    [' 1.0.1', { updateChecked: false, newVersionFound: false, redraws: 1 }],
+    ['1.0.1', { updateChecked: true, newVersionFound: true, checked: true }],
+    ['1.0', { updateChecked: true, newVersionFound: false, checked: true }],
+    ['1.0.0-beta', { updateChecked: true, newVersionFound: false, checked: true }],
+    ['', { updateChecked: true, newVersionFound: false, checked: true }],
+    [' 1.0.1', { updateChecked: false, newVersionFound: false, checked: true }],
   ])('published %j against the installed 1.0.0', async (appVersion, outcome) => {
     conf = { code: 0, data: [] };
     version = { code: 0, data: { appVersion, apkName: 'app.apk' } };
@@ -96,14 +96,14 @@ describe('appInit', () => {
   it.each([
     ['a refusal', { code: 1, msg: 'no' }],
     ['a record that does not fit', { code: 0, data: { appVersion: 2 } }],
-  ])('after %s there is no record, no check and no redraw', async (_, answer) => {
+  ])('after %s there is no record and no check', async (_, answer) => {
     conf = { code: 0, data: [] };
     version = answer;
     expect(await start()).toMatchObject({
       updateChecked: false,
       newVersionFound: false,
       updateRecord: null,
-      redraws: 0,
+      checked: false,
     });
   });
 
@@ -141,10 +141,10 @@ describe('appInit', () => {
   it('stores an answer sent ahead and already in before the first screen can read it', async () => {
     conf = { code: 0, data: [{ key: 'passwordLogin', value: '1' }] };
     version = { code: 1 };
-    const { ApiService } = await import('@/project/service/api_service');
+    const { shareConfiguration } = await import('@/project/start/view_start');
     const { sharedPrefs } = await import('@/project/database_management/shared_prefs');
     const before = server.seen.length;
-    new ApiService().sendInitConfEarly();
+    shareConfiguration();
     // The exchange logs its answer just before handing it over.
     await vi.waitFor(() =>
       expect(console.debug).toHaveBeenCalledWith(
@@ -152,8 +152,8 @@ describe('appInit', () => {
         expect.stringMatching(/^GET .*initConf -> 200/),
       ),
     );
-    const init = await import('@/project/app_init');
-    const running = init.appInit(() => {});
+    const init = await import('@/project/start/app_init');
+    const running = init.appInit();
     // Read in the same turn, as the sign-in screen drawn with the root reads it.
     expect(sharedPrefs.getConfig('passwordLogin')).toBe('1');
     await running;
@@ -164,9 +164,9 @@ describe('appInit', () => {
   it('runs once however often the root mounts', async () => {
     conf = { code: 0, data: [] };
     version = { code: 0, data: { appVersion: '1.0.1' } };
-    const init = await import('@/project/app_init');
+    const init = await import('@/project/start/app_init');
     const before = server.seen.length;
-    await Promise.all([init.appInit(() => {}), init.appInit(() => {})]);
+    await Promise.all([init.appInit(), init.appInit()]);
     expect(server.seen.length - before).toBe(2);
   });
 });

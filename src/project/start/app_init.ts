@@ -4,60 +4,56 @@ import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { AppUpdateInfo, ConfigBean } from '@/project/model/app_info';
 import { decodeList } from '@/project/model/json_reader';
 import { ApiService } from '@/project/service/api_service';
-
-/** Process-wide results of the start-up version check; the flags never return to false. */
-export const startupCheck = {
-  updateChecked: false,
-  newVersionFound: false,
-  /** The published version, once fetched at start-up; the update screen shows it. */
-  updateRecord: null as AppUpdateInfo | null,
-};
-
-let started: Promise<void> | null = null;
+import { answeredConfiguration } from '@/project/start/start_conf';
+import { startState } from '@/project/start/start_state';
 
 /**
- * Fetches configuration and the published version in the background; redraws the root once a
- * published version has been checked. A second call (StrictMode mounts twice) does nothing new.
+ * Fetches configuration and the published version in the background. Settles true once a
+ * published version has been checked, which may change the first page. A second call (the root
+ * mounts twice under StrictMode) joins the first run.
  */
-export function appInit(redraw: () => void): Promise<void> {
-  started ??= runAppInit(redraw).catch((error: unknown) =>
-    debugLog('start-up check stopped:', error),
-  );
-  return started;
+export function appInit(): Promise<boolean> {
+  startState.versionCheck ??= runAppInit().catch((error: unknown) => {
+    debugLog('start-up check stopped:', error);
+    return false;
+  });
+  return startState.versionCheck;
 }
 
-async function runAppInit(redraw: () => void): Promise<void> {
+async function runAppInit(): Promise<boolean> {
   // An answer already there is stored at once, before the first screen reads the items.
-  const conf = new ApiService().answeredInitConf() ?? (await new ApiService().getInitConf());
+  const conf = answeredConfiguration() ?? (await new ApiService().getInitConf());
   if (conf.code === 0 && conf.data != null) {
     try {
       sharedPrefs.saveConfigItems(decodeList(conf.data, ConfigBean.fromJson, 'initConf'));
+      // The operator's currency may be among them: the next amount drawn carries it.
+      sharedPrefs.getCurrency();
     } catch (error) {
       // All or nothing: the items of an earlier run stay.
       debugLog('configuration items not stored:', error);
     }
   }
   const version = await new ApiService().getAppUpdateInfo();
-  if (version.code !== 0) return;
-  startupCheck.updateRecord = AppUpdateInfo.fromJson(version.data);
-  debugLog('published version:', AppUpdateInfo.toJson(startupCheck.updateRecord));
+  if (version.code !== 0) return false;
+  startState.updateRecord = AppUpdateInfo.fromJson(version.data);
+  debugLog('published version:', AppUpdateInfo.toJson(startState.updateRecord));
   await checkUpdate();
-  redraw();
+  return true;
 }
 
 /** At most one effective run per process. */
 export async function checkUpdate(): Promise<void> {
-  const record = startupCheck.updateRecord;
-  if (record && !startupCheck.updateChecked && record.appVersion !== '') {
+  const record = startState.updateRecord;
+  if (record && !startState.updateChecked && record.appVersion !== '') {
     try {
-      if (await isNewVersions(record.appVersion)) startupCheck.newVersionFound = true;
+      if (await isNewVersions(record.appVersion)) startState.newVersionFound = true;
     } catch (error) {
       // A version text of another shape: no update is offered in this run.
       debugLog('version check stopped:', error);
       return;
     }
   }
-  startupCheck.updateChecked = true;
+  startState.updateChecked = true;
 }
 
 /** Whether the published version ranks above the installed one; throws for a non-version. */

@@ -1,0 +1,99 @@
+import { loadFirstScreenFaces } from '@/fonts';
+import { MyHttpOverrides } from '@/platform/http_overrides';
+import { debugLog } from '@/platform/log';
+import { registerServiceWorker } from '@/platform/service_worker';
+import { sharedPrefs } from '@/project/database_management/shared_prefs';
+import { _DemoLocalizationsDelegate } from '@/project/localization/app_localization';
+import { resolveLocale } from '@/project/localization/locale';
+import { askForFirstPageFiles, documentParsed, whenIdle } from '@/project/start/first_page_files';
+import { firstPage, firstPageAwaitsConfiguration } from '@/project/start/first_page_rule';
+import { sendConfigurationAhead, sendHomeTabAhead } from '@/project/start/requests_ahead';
+
+/**
+ * The app's start, in this order:
+ *
+ * 1. Preferences: the HTTP client is chosen and the saved preferences are read, once for the
+ *    run; the translation table starts loading.
+ * 2. Requests sent ahead, before the view code has even run: the configuration and, for a saved
+ *    login, the home tab's requests (requests_ahead.ts); the exchange that asks later takes the
+ *    answer. The first page's files are asked for beside the view code.
+ * 3. The view code, a chunk of its own that the page runs right after this one; then the first
+ *    screen's fonts, the error report, and the service worker (registered seconds after load).
+ * 4. The configuration shared (start_conf.ts): the start-up check and the first screen take the
+ *    answer of step 2 until the first screen has been drawn.
+ * 5. The downloader.
+ * 6. The first-page choice (first_page_rule.ts): update page, else sign-in, else main screen.
+ * 7. The wait: the first page's code, the translation table and, when that page is drawn
+ *    incomplete without it, the configuration (at most firstDrawingWaitMs).
+ * 8. The start-up check (app_init.ts): an answer already in is stored before the first screen
+ *    reads it; the version check goes on in the background.
+ * 9. The root's first drawing (real_main.tsx), whole, in the task that ran the view code.
+ *
+ * Nothing that fails before step 3 stops the start; the app asks again itself. What the start
+ * keeps for the rest of the run is in start_state.ts.
+ */
+export async function startUp(): Promise<void> {
+  // On the web the page runs the view code as a script right after this one: the steps up to
+  // the first wait for the view settle before it runs, and this import finds it run. Without the
+  // page's script tag (the dev server) it is loaded here.
+  const viewCode = import('@/project/real_main');
+  await sendAhead();
+  const { _reportError, drawRoot, viewStart } = await viewCode;
+  loadFirstScreenFaces();
+  window.addEventListener('error', (event) => _reportError(event.error));
+  registerServiceWorker();
+
+  await documentParsed();
+  viewStart.shareConfiguration();
+  await viewStart.initializeDownloader();
+  const chosen = firstPage();
+  await Promise.all([
+    viewStart
+      .preloadFirstPage(chosen)
+      .catch((error: unknown) => debugLog('first page not loaded:', error)),
+    _DemoLocalizationsDelegate.load(resolveLocale(sharedPrefs.getLocale())),
+    // On a first start the sign-in buttons come with the answer, usually a moment after the
+    // code has run: waited for, they are drawn with the screen, which is laid out once and does
+    // not shift. A slow network gets the screen without them first.
+    firstPageAwaitsConfiguration(chosen)
+      ? viewStart.configurationSettled(firstDrawingWaitMs)
+      : null,
+  ]);
+  void viewStart.appInit();
+  drawRoot();
+}
+
+/** How long a first start's first drawing may wait for the configuration answer. */
+const firstDrawingWaitMs = 200;
+
+// Steps 1 and 2.
+async function sendAhead(): Promise<void> {
+  try {
+    MyHttpOverrides.install();
+    await sharedPrefs.sharePrefsInit();
+    // Every amount drawn carries the operator's currency, as the preferences name it.
+    sharedPrefs.getCurrency();
+    // The translation table is read meanwhile: the first screen waits for it too.
+    void _DemoLocalizationsDelegate.load(resolveLocale(sharedPrefs.getLocale()));
+    await sendConfigurationAhead();
+  } catch (error) {
+    debugLog('start-up request not sent early:', error);
+  }
+  const page = firstPage();
+  try {
+    askForFirstPageFiles(page);
+    // The sign-in screen drawn and its requests done, the main screen's code, which a sign-in
+    // will need, is fetched without taking anything from it.
+    if (page === 'Login') whenIdle(() => askForFirstPageFiles('Home', 'low'));
+  } catch (error) {
+    debugLog('first page files not asked for:', error);
+  }
+  // A saved login opens on the home tab: its figures are asked for now, not once its code has
+  // run, and the tab takes the answers (its last known figures are drawn meanwhile).
+  if (page === 'Home' && sharedPrefs.loginToken !== '') {
+    sendHomeTabAhead();
+    // The first number format of a run loads the locale's data: done now, while the view code
+    // is on its way, rather than in the frame that draws the last known balance.
+    void sharedPrefs.currency;
+  }
+}
