@@ -6,7 +6,6 @@ import { getTranslated } from '@/project/localization/methods';
 import { LoginBean } from '@/project/model/account';
 import { decodeRecord } from '@/project/provider/fetched';
 import { saved } from '@/project/provider/saved';
-import { providers } from '@/project/provider/store';
 import { sendHomeTabAhead } from '@/project/start/requests_ahead';
 
 /** The beginning of a phone number or a code: an optional "-" and at least one digit. */

@@ -3,12 +3,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { compareVersions, NotAVersionError } from '@/project/start/app_init';
 import { json, startTestServer, type TestServer } from '@/test/test_server';
 
-vi.mock('@/project/classes/custom_toast', () => ({
-  errorToast: vi.fn(),
-  msgToast: vi.fn(),
-  okToast: vi.fn(),
-}));
-
 describe('version order', () => {
   it.each([
     ['1.0.1', '1.0.0', 1],
