@@ -43,3 +43,18 @@ export function renderNavigator(
   const names = () => navigator.routes.map((route) => route.name);
   return { navigator, context, names };
 }
+
+/** The providers and an English context around a hook under test, without a navigator drawn. */
+export function hookWrapper(given: Providers) {
+  const context: AppContext = {
+    navigator: new NavigatorState(),
+    localization: null,
+    locale: makeLocale('en', 'US'),
+    setRootLocale: () => {},
+  };
+  return ({ children }: { readonly children: ReactNode }) => (
+    <Store value={given}>
+      <AppContextValue.Provider value={context}>{children}</AppContextValue.Provider>
+    </Store>
+  );
+}

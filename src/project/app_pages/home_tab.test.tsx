@@ -1,14 +1,11 @@
 import { act, renderHook } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { NavigatorState } from '@/platform/navigator';
-import { AppContextValue } from '@/project/app_context';
 import { greetingName, useHomeTab } from '@/project/app_pages/home_tab';
-import { makeLocale } from '@/project/localization/locale';
 import type { PrdInstBean } from '@/project/model/account';
 import { KeptValues } from '@/project/provider/kept_values';
 import { myInstKey } from '@/project/provider/requests';
-import { type Providers, Store } from '@/project/provider/store';
+import type { Providers } from '@/project/provider/store';
+import { hookWrapper } from '@/test/harness';
 
 describe('greetingName', () => {
   it.each([
@@ -38,17 +35,7 @@ describe('useHomeTab', () => {
       bundle: { getBundleHomeList: call('home'), getRecommendBundleList: call('offers') },
       other: { getAdvertisePosition: (position: string) => call(`adverts ${position}`)() },
     } as unknown as Providers;
-    const context = {
-      navigator: new NavigatorState(),
-      localization: null,
-      locale: makeLocale('en', 'US'),
-      setRootLocale: () => {},
-    };
-    const wrapper = ({ children }: { readonly children: ReactNode }) => (
-      <Store value={providers}>
-        <AppContextValue.Provider value={context}>{children}</AppContextValue.Provider>
-      </Store>
-    );
+    const wrapper = hookWrapper(providers);
 
     const { result } = renderHook(() => useHomeTab(), { wrapper });
     expect(result.current.instLoad).toMatchObject({

@@ -1,13 +1,10 @@
 import { act, renderHook } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { NavigatorState } from '@/platform/navigator';
-import { AppContextValue } from '@/project/app_context';
 import { listShows, useShopSearch } from '@/project/app_pages/shop_search';
-import { makeLocale } from '@/project/localization/locale';
 import type { OfrBean } from '@/project/model/offer';
 import { KeptValues } from '@/project/provider/kept_values';
-import { type Providers, Store } from '@/project/provider/store';
+import type { Providers } from '@/project/provider/store';
+import { hookWrapper } from '@/test/harness';
 
 const offer = { ofrId: 1, ofrName: 'Weekly' } as OfrBean;
 
@@ -36,17 +33,7 @@ describe('useShopSearch', () => {
       },
       other: { getAdvertisePosition: () => Promise.resolve({ status: 'ok', value: null }) },
     } as unknown as Providers;
-    const context = {
-      navigator: new NavigatorState(),
-      localization: null,
-      locale: makeLocale('en', 'US'),
-      setRootLocale: () => {},
-    };
-    const wrapper = ({ children }: { readonly children: ReactNode }) => (
-      <Store value={providers}>
-        <AppContextValue.Provider value={context}>{children}</AppContextValue.Provider>
-      </Store>
-    );
+    const wrapper = hookWrapper(providers);
     const { result } = renderHook(() => useShopSearch(), { wrapper });
     const keywords = () => asked.map((request) => request.keyword);
     expect(keywords()).toEqual(['']);

@@ -1,16 +1,12 @@
 import { act, renderHook } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { NavigatorState } from '@/platform/navigator';
 import { memoryPreferences } from '@/platform/preferences';
 import { secureStoreOver } from '@/platform/secure_store';
-import { AppContextValue } from '@/project/app_context';
 import { kindKey, pick, selectionOf, useUsage } from '@/project/app_pages/usage_choice';
 import { SharedPrefs } from '@/project/database_management/shared_prefs';
-import { makeLocale } from '@/project/localization/locale';
 import { KeptValues } from '@/project/provider/kept_values';
 import type { Providers } from '@/project/provider/store';
-import { Store } from '@/project/provider/store';
+import { hookWrapper } from '@/test/harness';
 
 describe('the usage toggles', () => {
   it.each([
@@ -52,17 +48,7 @@ describe('useUsage', () => {
       },
     };
     const providers = { kept: new KeptValues(prefs), recordsCdr } as unknown as Providers;
-    const context = {
-      navigator: new NavigatorState(),
-      localization: null,
-      locale: makeLocale('en', 'US'),
-      setRootLocale: () => {},
-    };
-    const wrapper = ({ children }: { readonly children: ReactNode }) => (
-      <Store value={providers}>
-        <AppContextValue.Provider value={context}>{children}</AppContextValue.Provider>
-      </Store>
-    );
+    const wrapper = hookWrapper(providers);
     const { result } = renderHook(() => useUsage('flow'), { wrapper });
     await act(async () => {});
     expect(asked).toEqual(['months flow', 'records flow 1']);
