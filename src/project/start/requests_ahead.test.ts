@@ -6,12 +6,6 @@ import { apiAddress, httpSettings } from '@/project/service/settings';
 import { sendAhead, sendHomeTabAhead } from '@/project/start/requests_ahead';
 import { startTestServer, type TestServer } from '@/test/test_server';
 
-vi.mock('@/project/classes/custom_toast', () => ({
-  errorToast: vi.fn(),
-  msgToast: vi.fn(),
-  okToast: vi.fn(),
-}));
-
 let server: TestServer;
 
 beforeAll(async () => {

@@ -6,12 +6,6 @@ import { configurationSettled, endStartSharing } from '@/project/start/start_con
 import { shareConfiguration } from '@/project/start/view_start';
 import { startTestServer, type TestServer } from '@/test/test_server';
 
-vi.mock('@/project/classes/custom_toast', () => ({
-  errorToast: vi.fn(),
-  msgToast: vi.fn(),
-  okToast: vi.fn(),
-}));
-
 let server: TestServer;
 
 beforeAll(async () => {
