@@ -15,6 +15,7 @@ import {
   HouseIcon,
   PackageBoxIcon,
 } from '@/project/widgets/icons';
+import { loadTabPicturesWhenIdle } from '@/project/widgets/tab_pictures';
 
 interface TabItem {
   readonly icon: ReactNode;
@@ -74,6 +75,7 @@ export function Home({ tab }: { readonly tab?: string | undefined }) {
     context.navigator.update(route.id, { address: tabAddresses[current], title: titleOf(key) });
   }, [context, route.id, current, key, leaving]);
   useEffect(fetchUsageScreenWhenIdle, []);
+  useEffect(loadTabPicturesWhenIdle, []);
   // Only the current tab exists: a tab selected again is created anew and loads afresh.
   const Page = (tabs[current] as TabItem).page;
   return (
