@@ -3,7 +3,10 @@
 // while the app is idle and held for the app's life, the tabs find them made when they are
 // created anew.
 
-/** How a picture is drawn: `<img>` fetches it without CORS, a CSS mask with it, cached apart. */
+/**
+ * How a picture is drawn: `<img>` fetches it without CORS, a CSS mask with it, and the browser
+ * keeps one of the two for an address (a picture drawn both ways is given CORS in its `<img>`).
+ */
 type Drawn = 'img' | 'mask';
 
 // The tabs' pictures, the tab the slowest to make first.
@@ -28,8 +31,6 @@ const pictures: readonly (readonly [string, Drawn])[] = [
   ['images/banner_blue_bottom2.svg', 'mask'],
   ['images/package_right2.svg', 'img'],
   ['images/package_right3.svg', 'img'],
-  ['images/banner_blue_bottom.svg', 'img'],
-  ['images/banner_blue_bottom2.svg', 'img'],
   ['images/banner_blue_right.svg', 'img'],
   ['images/banner_blue_right2.svg', 'img'],
   ['icons/ic_data.svg', 'img'],
