@@ -177,7 +177,14 @@ for (let i = 0; i < (tapsOnly ? 0 : loads); i++) {
 }
 const warm = () =>
   [0, 1].map(
-    (): WarmFigures => ({ known: [], knownMarked: 0, right: [], controlled: 0, tabs: {} }),
+    (): WarmFigures => ({
+      known: [],
+      knownMarked: 0,
+      right: [],
+      controlled: 0,
+      tabs: {},
+      painted: {},
+    }),
   );
 const appWarm = warm();
 const minimalWarm = warm();
