@@ -12,21 +12,14 @@ test('once the main screen has been idle, the tabs and the first usage screen fe
   page,
 }) => {
   // The last of the tabs' pictures and the last code fetched ahead of use.
-  const lastPicture = page.waitForRequest((request) => request.url().endsWith('/icons/line.svg'));
-  const buySheet = page.waitForRequest((request) =>
-    /\/assets\/buy_sheet-[^/]*\.js$/.test(request.url()),
+  const lastPicture = page.waitForResponse((response) =>
+    response.url().endsWith('/icons/line.svg'),
+  );
+  const buySheet = page.waitForResponse((response) =>
+    /\/assets\/buy_sheet-[^/]*\.js$/.test(response.url()),
   );
   await signIn(page);
   await Promise.all([lastPicture, buySheet]);
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .some((entry) => entry.name.endsWith('/icons/line.svg') && entry.responseEnd > 0),
-      ),
-    )
-    .toBe(true);
 
   const fetched: string[] = [];
   page.on('request', (request) => {
