@@ -42,6 +42,9 @@ import {
 } from './paint_visits.ts';
 
 const loads = Math.max(7, Number(process.env.RUNS ?? 9));
+// PAINT_PART=taps measures only the returning subscriber's visits, tab switches and usage screen
+// (sections 3 to 5 without the sign-in tap), for quicker turns; by default everything.
+const tapsOnly = process.env.PAINT_PART === 'taps';
 interface Marks {
   fcp?: number;
   lcp?: number;
@@ -113,7 +116,7 @@ const browser = await launchBenchBrowser();
 
 // The sign-in screen as the app has drawn it, for the page that draws only that screen with
 // React: what the screen alone costs, without the app's code.
-{
+if (!tapsOnly) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   await page.goto(`${origin}/`);
@@ -138,7 +141,7 @@ const signedIn: Series = { minimalFcp: [], minimalHeading: [], appFcp: [], appBa
 // Alternating, and the order flipped every round, so that a slower stretch of a busy machine
 // falls on both pages alike.
 const freshKinds: Kind[] = ['app', 'minimal', 'screen'];
-for (let i = 0; i < loads; i++) {
+for (let i = 0; i < (tapsOnly ? 0 : loads); i++) {
   const order = freshKinds.map((_, k) => freshKinds[(i + k) % freshKinds.length] as Kind);
   for (const kind of order) {
     if (kind === 'app') {
@@ -158,7 +161,7 @@ for (let i = 0; i < loads; i++) {
     }
   }
 }
-for (let i = 0; i < loads; i++) {
+for (let i = 0; i < (tapsOnly ? 0 : loads); i++) {
   const order: Kind[] = i % 2 ? ['minimal', 'app'] : ['app', 'minimal'];
   for (const kind of order) {
     if (kind === 'app') {
@@ -174,7 +177,14 @@ for (let i = 0; i < loads; i++) {
 }
 const warm = () =>
   [0, 1].map(
-    (): WarmFigures => ({ known: [], knownMarked: 0, right: [], controlled: 0, tabs: {} }),
+    (): WarmFigures => ({
+      known: [],
+      knownMarked: 0,
+      right: [],
+      controlled: 0,
+      tabs: {},
+      painted: {},
+    }),
   );
 const appWarm = warm();
 const minimalWarm = warm();
@@ -184,7 +194,7 @@ for (let i = 0; i < loads; i++) {
   for (const kind of order) {
     if (kind === 'app') {
       await appVisits(browser, `${origin}/`, seed, setBalance, appWarm, i);
-      signInTaps.push(await signInTap(browser, `${origin}/`, setBalance, i));
+      if (!tapsOnly) signInTaps.push(await signInTap(browser, `${origin}/`, setBalance, i));
     } else {
       await minimalVisits(browser, `${origin}${minimalBase}?tap`, minimalWarm);
     }
@@ -202,6 +212,12 @@ const row = (label: string, value: number, reference?: number) =>
 const all = (series: Series, name: string) =>
   (series[name] ?? []).map((value) => value.toFixed(0)).join(' ');
 
+if (tapsOnly) {
+  console.log(`Returning subscriber only (PAINT_PART=taps), medians of ${loads} alternating loads`);
+  printVisitSummary(loads, appWarm, minimalWarm, signInTaps, row);
+  printVisitLoads(appWarm, minimalWarm, signInTaps);
+  process.exit(0);
+}
 console.log(
   `First paint, Chromium, 4x CPU slow-down, new profile per load, medians of ${loads} alternating loads`,
 );

@@ -1,6 +1,9 @@
 // The returning subscriber's figures of bench:paint: visits 2 and 3 of a profile whose service
 // worker is in control, the "Log in" tap to the balance, each tab switch and the first usage
 // screen, with the minimal page's like-for-like figures. Every series in a new browser context.
+// A tap is timed twice: to the task after the frame that shows its result (which may wait behind
+// tasks queued before it, answers and pictures arriving), and to that frame's own paint time
+// as Element Timing reports it for the first texts of the result.
 import type { Browser, Page } from '@playwright/test';
 
 /** The balance the backend holds at the next load, in cents; the page reads its digits. */
@@ -39,8 +42,30 @@ const probe = `(() => {
     once('right', expected !== null && shown === expected);
     once('heading', document.querySelector('h1') !== null);
     const want = window.__want;
-    if (want && marks.tap !== undefined) once('want:' + want, document.querySelector('[data-testid="' + want + '"]') !== null);
+    const wanted = want && marks.tap !== undefined ? document.querySelector('[data-testid="' + want + '"]') : null;
+    if (want) once('want:' + want, wanted !== null);
+    if (wanted && !marks['timed:' + want]) {
+      // The frame itself: its paint time, as the browser reports it for the first texts drawn
+      // (the task after the frame can wait behind answers and pictures arriving).
+      marks['timed:' + want] = true;
+      let timed = 0;
+      for (const element of [wanted, ...wanted.querySelectorAll('*')]) {
+        if (timed >= 12) break;
+        if ([...element.childNodes].some((node) => node.nodeType === 3 && node.textContent.trim() !== '')) {
+          element.setAttribute('elementtiming', 'want:' + want);
+          timed++;
+        }
+      }
+    }
   };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!entry.identifier.startsWith('want:')) continue;
+      const key = 'shown:' + entry.identifier.slice(5);
+      const at = entry.renderTime || entry.loadTime;
+      if (marks[key] === undefined || at < marks[key]) marks[key] = at;
+    }
+  }).observe({ type: 'element', buffered: true });
   new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
@@ -51,7 +76,7 @@ interface VisitMarks {
   right?: number;
   heading?: number;
   tap?: number;
-  [want: `want:${string}`]: number | undefined;
+  [want: `want:${string}` | `shown:${string}`]: number | undefined;
 }
 
 export async function newContext(browser: Browser, seed: Record<string, string> | null) {
@@ -77,7 +102,11 @@ export async function newContext(browser: Browser, seed: Record<string, string> 
   return { context, page };
 }
 
-async function marksOf(page: Page, wanted: readonly string[]): Promise<VisitMarks> {
+async function marksOf(
+  page: Page,
+  wanted: readonly string[],
+  timeout = 30_000,
+): Promise<VisitMarks> {
   await page.waitForFunction(
     (names) => {
       const w = window as unknown as { __visit?: Record<string, unknown>; __fcp?: number };
@@ -85,7 +114,7 @@ async function marksOf(page: Page, wanted: readonly string[]): Promise<VisitMark
       return w.__fcp !== undefined && names.every((name) => typeof marks[name] === 'number');
     },
     wanted,
-    { timeout: 30_000, polling: 50 },
+    { timeout, polling: 50 },
   );
   return page.evaluate(() => {
     const w = window as unknown as { __visit: VisitMarks; __fcp: number };
@@ -107,18 +136,35 @@ async function expect(page: Page, cents: number | null) {
   );
 }
 
+/** A tap timed to the task after the frame that shows its result, and to that frame's paint. */
+interface TapTimes {
+  readonly afterFrame: number;
+  readonly painted: number;
+}
+
 /** Taps what `tap` finds and times it to the frame that shows `want` (a test id). */
-async function tapTo(page: Page, want: string, tap: () => Promise<void>): Promise<number> {
+async function tapTo(page: Page, want: string, tap: () => Promise<void>): Promise<TapTimes> {
   await page.evaluate((name) => {
     const w = window as unknown as { __want?: string; __visit: Record<string, unknown> };
     w.__want = name;
-    delete w.__visit.tap;
-    delete w.__visit[`want:${name}Pending`];
-    delete w.__visit[`want:${name}`];
+    for (const key of [
+      'tap',
+      `want:${name}Pending`,
+      `want:${name}`,
+      `timed:${name}`,
+      `shown:${name}`,
+    ])
+      delete w.__visit[key];
   }, want);
   await tap();
-  const marks = await marksOf(page, [`want:${want}`]);
-  return (marks[`want:${want}`] ?? Number.NaN) - (marks.tap ?? Number.NaN);
+  await marksOf(page, [`want:${want}`]);
+  // A page that comes in fading from nothing has no paint of its texts reported.
+  const marks = await marksOf(page, [`shown:${want}`], 2_000).catch(() => marksOf(page, []));
+  const tapped = marks.tap ?? Number.NaN;
+  return {
+    afterFrame: (marks[`want:${want}`] ?? Number.NaN) - tapped,
+    painted: (marks[`shown:${want}`] ?? Number.NaN) - tapped,
+  };
 }
 
 export interface WarmFigures {
@@ -127,6 +173,13 @@ export interface WarmFigures {
   right: number[];
   controlled: number;
   tabs: Record<string, number[]>;
+  /** The same taps timed to the paint of the frame. */
+  painted: Record<string, number[]>;
+}
+
+function record(figures: WarmFigures, name: string, times: TapTimes) {
+  figures.tabs[name] = [...(figures.tabs[name] ?? []), times.afterFrame];
+  figures.painted[name] = [...(figures.painted[name] ?? []), times.painted];
 }
 
 const tabOrder = ['Packages', 'Shop', 'Profile', 'Index'] as const;
@@ -170,18 +223,21 @@ export async function appVisits(
     if (marks.knownMarked) figure.knownMarked++;
     if (await page.evaluate(() => navigator.serviceWorker.controller !== null)) figure.controlled++;
   }
-  const tabs = (figures[1] as WarmFigures).tabs;
+  const third = figures[1] as WarmFigures;
   const nav = page.getByRole('navigation');
   for (const tab of tabOrder) {
     const took = await tapTo(page, tab, () =>
       nav.getByRole('button', { name: tabLabel[tab] }).click(),
     );
-    tabs[tab] = [...(tabs[tab] ?? []), took];
+    record(third, tab, took);
   }
   await nav.getByRole('button', { name: 'Packages' }).click();
   await page.getByTestId('usage-flow').waitFor();
-  const usage = await tapTo(page, 'MyUsage', () => page.getByTestId('usage-flow').click());
-  tabs.MyUsage = [...(tabs.MyUsage ?? []), usage];
+  record(
+    third,
+    'MyUsage',
+    await tapTo(page, 'MyUsage', () => page.getByTestId('usage-flow').click()),
+  );
   await context.close();
 }
 
@@ -200,12 +256,11 @@ export async function minimalVisits(
     (figures[visit] as WarmFigures).right.push(marks.heading ?? Number.NaN);
     (figures[visit] as WarmFigures).known.push(marks.heading ?? Number.NaN);
   }
-  const tabs = (figures[1] as WarmFigures).tabs;
   for (let i = 0; i < 5; i++) {
     const took = await tapTo(page, `list-${i + 1}`, () =>
       page.getByRole('button', { name: 'Next' }).click(),
     );
-    tabs.list = [...(tabs.list ?? []), took];
+    record(figures[1] as WarmFigures, 'list', took);
   }
   await context.close();
 }
@@ -269,18 +324,26 @@ export function printVisitSummary(
     row('app, right balance', median(app.right), reference);
   }
   console.log('5. Taps, to the frame that shows the result');
-  row('"Log in" to the right balance', median(signInTaps));
-  const tapReference = median(minimalWarm[1]?.tabs.list ?? []);
-  row('minimal page, tap to a new list', tapReference);
-  const tabs = appWarm[1]?.tabs ?? {};
-  for (const [name, label] of [
-    ['Index', 'tab Home'],
-    ['Packages', 'tab Packages'],
-    ['Shop', 'tab Shop'],
-    ['Profile', 'tab Profile'],
-    ['MyUsage', 'first usage screen'],
+  if (signInTaps.length > 0) row('"Log in" to the right balance', median(signInTaps));
+  for (const [heading, series] of [
+    ['the task after that frame', 'tabs'],
+    ['that frame painted (element timing)', 'painted'],
   ] as const) {
-    row(label, median(tabs[name] ?? []), tapReference);
+    console.log(`  to ${heading}:`);
+    const tapReference = median(minimalWarm[1]?.[series].list ?? []);
+    row('minimal page, tap to a new list', tapReference);
+    const tabs = appWarm[1]?.[series] ?? {};
+    for (const [name, label] of [
+      ['Index', 'tab Home'],
+      ['Packages', 'tab Packages'],
+      ['Shop', 'tab Shop'],
+      ['Profile', 'tab Profile'],
+      ['MyUsage', 'first usage screen'],
+    ] as const) {
+      const values = (tabs[name] ?? []).filter((value) => !Number.isNaN(value));
+      if (values.length > 0) row(label, median(values), tapReference);
+      else console.log(`  ${label.padEnd(36)}    n/a (the page fades in: no text paint reported)`);
+    }
   }
 }
 
@@ -299,5 +362,9 @@ export function printVisitLoads(
   console.log(`  "Log in" to balance    ${list(signInTaps)}`);
   for (const [name, values] of Object.entries({ ...minimalWarm[1]?.tabs, ...tabs })) {
     console.log(`  tap ${name.padEnd(18)} ${list(values)}`);
+  }
+  const painted = { ...minimalWarm[1]?.painted, ...appWarm[1]?.painted };
+  for (const [name, values] of Object.entries(painted)) {
+    console.log(`  painted ${name.padEnd(14)} ${list(values)}`);
   }
 }

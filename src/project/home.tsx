@@ -15,6 +15,7 @@ import {
   HouseIcon,
   PackageBoxIcon,
 } from '@/project/widgets/icons';
+import { loadTabPicturesWhenIdle } from '@/project/widgets/tab_pictures';
 
 interface TabItem {
   readonly icon: ReactNode;
@@ -43,17 +44,27 @@ const tabs: readonly TabItem[] = [
 // After the home tab's answers, which its first second is for.
 const usageAheadAfterMs = 1500;
 
-// The usage history is the screen opened most from the tabs; its chart and list code are
-// fetched and run while the app has nothing to do once the main screen is drawn.
+// The usage history is the screen opened most from the tabs: its chart and list code, the
+// records' model and the looks every pushed page is given are fetched and run while the app has
+// nothing to do once the main screen is drawn; so is the shop's buy sheet, which the shop tab
+// would otherwise fetch, styles and all, while it draws.
+const aheadOfUse: readonly (() => Promise<unknown>)[] = [
+  () => import('@/project/app_pages/my_usage'),
+  () => import('@/project/model/usage'),
+  () => import('@/project/classes/page_looks'),
+  () => import('@/project/classes/buy_sheet'),
+];
+
 function fetchUsageScreenWhenIdle(): () => void {
   const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
   const timer = setTimeout(
     () =>
       idle(
-        () =>
-          void import('@/project/app_pages/my_usage').catch((error: unknown) =>
-            debugLog('usage screen not fetched ahead:', error),
-          ),
+        () => {
+          for (const load of aheadOfUse) {
+            load().catch((error: unknown) => debugLog('code not fetched ahead:', error));
+          }
+        },
         { timeout: 5000 },
       ),
     usageAheadAfterMs,
@@ -74,6 +85,7 @@ export function Home({ tab }: { readonly tab?: string | undefined }) {
     context.navigator.update(route.id, { address: tabAddresses[current], title: titleOf(key) });
   }, [context, route.id, current, key, leaving]);
   useEffect(fetchUsageScreenWhenIdle, []);
+  useEffect(loadTabPicturesWhenIdle, []);
   // Only the current tab exists: a tab selected again is created anew and loads afresh.
   const Page = (tabs[current] as TabItem).page;
   return (

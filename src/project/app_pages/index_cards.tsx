@@ -36,9 +36,11 @@ export function BannerCard({
       onClick={() => jump(context, advert.urlType, advert.adUrl, advert.adTitle)}
       data-testid="banner"
     >
+      {/* Fetched as the shop's cards fetch it for their mask, to share one loaded picture. */}
       <img
         className={styles.bannerBottom}
         src={`${base}assets/images/${first ? 'banner_blue_bottom.svg' : 'banner_blue_bottom2.svg'}`}
+        crossOrigin="anonymous"
         alt=""
       />
       <img

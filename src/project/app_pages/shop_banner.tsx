@@ -34,8 +34,10 @@ export function BannerCard({
       onClick={() => jump(context, advert.urlType, advert.adUrl, advert.adTitle)}
       data-testid="shop-banner"
     >
+      {/* Fetched as the shop's cards fetch it for their mask, to share one loaded picture. */}
       <img
         src={image(even ? 'banner_blue_bottom' : 'banner_blue_bottom2')}
+        crossOrigin="anonymous"
         alt=""
         className={styles.bottom}
       />
