@@ -94,6 +94,14 @@ describe('openUpdateDownload', () => {
     ]);
   });
 
+  it('a press made while it still looks for an earlier download starts the download after the look', async () => {
+    const { session, last } = page();
+    expect(last()?.step ?? examineStatus).toBe(examineStatus);
+    await session.press();
+    expect(sharedPrefs.downloadTaskId).toBe('task-new');
+    expect(last()?.step).toBe(downloadStatus);
+  });
+
   it('leaves the reports to the update page that owns the port, and frees it on closing', async () => {
     const first = page();
     const second = page();

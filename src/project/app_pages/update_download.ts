@@ -50,8 +50,15 @@ export function openUpdateDownload(page: UpdatePage, first: SheetState): UpdateD
   let open = true;
   let current = first;
   const { text } = page;
+  // A press while the page still looks for an earlier download waits for that look, so a
+  // quick tap is not lost.
+  let examined: () => void = () => {};
+  const examination = new Promise<void>((resolve) => {
+    examined = resolve;
+  });
   const update = (next: Partial<SheetState>) => {
     current = { ...current, ...next };
+    if (current.step !== ProgressType.examineStatus) examined();
     if (open) page.show(current);
   };
 
@@ -150,6 +157,8 @@ export function openUpdateDownload(page: UpdatePage, first: SheetState): UpdateD
       errorToast(text('InstallPermissionDeniedPermanent'));
       return;
     }
+    await examination;
+    if (!open) return;
     const step = current.step;
     if (step === ProgressType.installStatus) {
       const path = await packagePath();
