@@ -18,7 +18,7 @@ import { NavigatorHost, type RouteFailure, useRoute } from '@/platform/Navigator
 import { ToastOverlay } from '@/platform/ToastOverlay';
 import { type AppContext, AppContextValue, useAppContext } from '@/project/app_context';
 import { format } from '@/project/classes/constants';
-import { titleOf } from '@/project/classes/route_mgt';
+import { preloadPageTable, titleOf } from '@/project/classes/route_mgt';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import {
   _DemoLocalizationsDelegate,
@@ -36,6 +36,7 @@ import { Store } from '@/project/provider/store';
 import { installRootReports } from '@/project/root_reports';
 import { appInit } from '@/project/start/app_init';
 import { firstPageComponent, firstPagePreloaded } from '@/project/start/first_page';
+import { whenIdle } from '@/project/start/first_page_files';
 import { type FirstPage, firstPage } from '@/project/start/first_page_rule';
 import { endStartSharing } from '@/project/start/start_conf';
 
@@ -132,6 +133,8 @@ export function MyApp() {
     };
   }, []);
   useEffect(() => installBackHandling(navigator, reopenPage), []);
+  // Which code every later page is in: not needed for the first drawing, fetched once it is idle.
+  useEffect(() => whenIdle(preloadPageTable), []);
   // After the first screen's own effects: its configuration refresh has shared the start's answer.
   useEffect(() => endStartSharing(), []);
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { generateMd5 } from '@/project/service/md5';
 
@@ -8,5 +9,13 @@ describe('generateMd5', () => {
     ['é', '66ddcd97cfdeabb2f6fb8a999b4bc76f'],
   ])('md5(%j)', (text, digest) => {
     expect(generateMd5(text)).toBe(digest);
+  });
+
+  // Around the padding's edges: a length that leaves no room for the bit count takes a block more.
+  it.each([55, 56, 57, 63, 64, 65, 119, 120, 1000])('matches node for %i bytes', (length) => {
+    const text = Array.from({ length }, (_, i) => String.fromCharCode(32 + ((i * 7) % 95))).join(
+      '',
+    );
+    expect(generateMd5(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'));
   });
 });
