@@ -67,3 +67,44 @@ test('a saved login sends the home requests before the home tab is drawn and sho
   expect(seen.filter((path) => path === '/appapi/inst/mine')).toHaveLength(1);
   expect(seen).toHaveLength(homeRequests.length);
 });
+
+test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('an offline start signed in shows the last known balance, marked, in its first frame', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page);
+    await expect(page.getByTestId('balance')).toHaveText('125.5');
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    // The balance element is named for element timing before its first paint: its entry and the
+    // first contentful paint's are the same frame's when the first frame shows it.
+    await context.addInitScript(`(() => {
+      const marks = (window.__frames = {});
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') marks.fcp = e.startTime;
+      }).observe({ type: 'paint', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (e.identifier === 'balance') marks.balance = e.renderTime;
+      }).observe({ type: 'element', buffered: true });
+      new MutationObserver(() => {
+        const balance = document.querySelector('[data-testid="balance"]');
+        if (balance && !balance.hasAttribute('elementtiming')) {
+          balance.setAttribute('elementtiming', 'balance');
+          marks.text = balance.textContent;
+          marks.marked = document.querySelector('[data-testid="updated-at"]') !== null;
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    })();`);
+    await context.setOffline(true);
+    await page.reload();
+    const frames = () =>
+      page.evaluate(() => (window as unknown as { __frames: Record<string, unknown> }).__frames);
+    await expect.poll(async () => typeof (await frames()).balance).toBe('number');
+    const first = await frames();
+    expect(first).toMatchObject({ text: '125.5', marked: true, balance: first.fcp });
+    await expect(page.getByTestId('updated-at')).toBeVisible();
+    await expectAccessible(page, 'the home tab started offline');
+  });
+});

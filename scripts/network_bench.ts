@@ -33,6 +33,13 @@ const balanceProbe = `(() => {
     channel.port1.onmessage = () => set(performance.now());
     channel.port2.postMessage(0);
   });
+  // The paint of the frame that first shows a balance, on first-contentful-paint's clock: the task
+  // after that frame can wait behind work the page queued before it.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier === 'first-balance') marks.firstBalanceFrame = entry.renderTime || entry.loadTime;
+    }
+  }).observe({ type: 'element', buffered: true });
   addEventListener('online', () => { marks.online = performance.now(); });
   addEventListener('click', (event) => {
     if (event.target.closest('button')?.textContent.trim() === 'Log in') marks.tap = performance.now();
@@ -42,12 +49,15 @@ const balanceProbe = `(() => {
     const text = balance?.textContent.trim();
     if (text && /\\d/.test(text) && marks.firstBalanceText === undefined) {
       marks.firstBalanceText = text;
+      // Set before its first paint; an element drawn earlier without digits gets no entry.
+      if (!marks.balanceSeen) balance.setAttribute('elementtiming', 'first-balance');
       afterPaint((t) => { marks.firstBalance = t; });
     }
     if (text === ${JSON.stringify(rightBalance)} && !marks.rightPending) {
       marks.rightPending = true;
       afterPaint((t) => { marks.right = t; });
     }
+    if (balance) marks.balanceSeen = true;
     const noted = document.querySelector('[data-testid="load-note"]') !== null;
     if (marks.online !== undefined && !noted && text === ${JSON.stringify(rightBalance)} && !marks.realPending) {
       marks.realPending = true;
@@ -209,6 +219,7 @@ async function offlineStart(
   workers.set(network, true);
   await page.reload();
   await waitFor(page, ['fcp', 'firstBalance']);
+  await waitFor(page, ['firstBalanceFrame'], 2_000).catch(() => undefined);
   const first = await marksOf(page);
   await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
   await cdp.send('Network.overrideNetworkState', { offline: false, ...network });
@@ -233,6 +244,7 @@ async function offlineStart(
   return {
     fcp: Number(first.fcp),
     firstBalance: Number(first.firstBalance),
+    firstBalanceFrame: Number(first.firstBalanceFrame),
     firstText: String(first.firstBalanceText),
     realAfterReturn: Number(back.real) - Number(back.online),
   };
@@ -341,7 +353,7 @@ for (const [name, network] of Object.entries(networks)) {
     )}`,
   );
   console.log(
-    `  offline signed-in start: first frame with a balance ${spread(offline.map((o) => o.firstBalance))} (first contentful paint ${spread(offline.map((o) => o.fcp))}), showing ${[...new Set(offline.map((o) => `"${o.firstText}"`))].join(', ')} (last known ${rightBalance}); the real balance ${spread(offline.map((o) => o.realAfterReturn))} after the network's return`,
+    `  offline signed-in start: first frame with a balance painted ${spread(offline.map((o) => o.firstBalanceFrame))}, the first contentful frame in ${offline.filter((o) => o.firstBalanceFrame <= o.fcp + 1).length} of ${offline.length} (first contentful paint ${spread(offline.map((o) => o.fcp))}; the task after that frame ${spread(offline.map((o) => o.firstBalance))}), showing ${[...new Set(offline.map((o) => `"${o.firstText}"`))].join(', ')} (last known ${rightBalance}); the real balance ${spread(offline.map((o) => o.realAfterReturn))} after the network's return`,
   );
   console.log(
     `  every cold load (ms): app ${appButtons.map((v) => v.toFixed(0)).join(' ')}; minimal ${minButtons.map((v) => v.toFixed(0)).join(' ')}`,

@@ -28,6 +28,21 @@ const probe = `(() => {
     marks[name + 'Pending'] = true;
     afterPaint((t) => { marks[name] = t; });
   };
+  // Paints of what the probe names: the frame's own time, the clock first-contentful-paint uses.
+  // The task after a frame can wait behind work the page queued before it (React's effects).
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (marks[entry.identifier + 'Frame'] === undefined) marks[entry.identifier + 'Frame'] = entry.renderTime || entry.loadTime;
+    }
+  }).observe({ type: 'element', buffered: true });
+  // Set before the element's first paint (mutation callbacks run before the next frame), and only
+  // on an element first seen with what is wanted: a later change of its text has no entry.
+  const named = new WeakSet();
+  const frameOf = (element, name, ready) => {
+    if (!element || named.has(element)) return;
+    named.add(element);
+    if (ready && marks[name + 'Frame'] === undefined) element.setAttribute('elementtiming', name);
+  };
   document.addEventListener('click', (event) => {
     if (window.__want) marks.tap = event.timeStamp;
   }, true);
@@ -38,8 +53,10 @@ const probe = `(() => {
       // The first balance drawn: the last known one, marked with the time it was fetched.
       marks.knownMarked = shown !== expected && document.querySelector('[data-testid="updated-at"]') !== null;
     }
+    frameOf(balance, 'known', shown !== '');
     once('known', shown !== '');
     once('right', expected !== null && shown === expected);
+    frameOf(document.querySelector('h1'), 'heading', true);
     once('heading', document.querySelector('h1') !== null);
     const want = window.__want;
     const wanted = want && marks.tap !== undefined ? document.querySelector('[data-testid="' + want + '"]') : null;
@@ -75,6 +92,8 @@ interface VisitMarks {
   knownMarked?: boolean;
   right?: number;
   heading?: number;
+  knownFrame?: number;
+  headingFrame?: number;
   tap?: number;
   [want: `want:${string}` | `shown:${string}`]: number | undefined;
 }
@@ -120,6 +139,30 @@ async function marksOf(
     const w = window as unknown as { __visit: VisitMarks; __fcp: number };
     return { ...w.__visit, fcp: w.__fcp };
   });
+}
+
+/** The frame mark `name`, once its entry is in; none for an element first drawn without it. */
+async function frameMark(page: Page, name: 'knownFrame' | 'headingFrame') {
+  await page
+    .waitForFunction(
+      (mark) =>
+        typeof (window as unknown as { __visit: Record<string, unknown> }).__visit[mark] ===
+        'number',
+      name,
+      { timeout: 2_000, polling: 50 },
+    )
+    .catch(() => undefined);
+  return page.evaluate(
+    (mark) => (window as unknown as { __visit: Record<string, number | undefined> }).__visit[mark],
+    name,
+  );
+}
+
+function addFrame(figure: WarmFigures, frame: number | undefined, fcp: number | undefined) {
+  figure.frame = [...(figure.frame ?? []), frame ?? Number.NaN];
+  // The same frame: both entries carry its presentation time.
+  if (frame !== undefined && fcp !== undefined && frame <= fcp + 1)
+    figure.inFirstFrame = (figure.inFirstFrame ?? 0) + 1;
 }
 
 /** The digits the app draws for a balance of `cents`. */
@@ -169,6 +212,10 @@ async function tapTo(page: Page, want: string, tap: () => Promise<void>): Promis
 
 export interface WarmFigures {
   known: number[];
+  /** The paint of the frame that first shows the balance (the heading), by element timing. */
+  frame?: number[];
+  /** Loads whose first contentful frame showed it. */
+  inFirstFrame?: number;
   knownMarked: number;
   right: number[];
   controlled: number;
@@ -218,6 +265,7 @@ export async function appVisits(
     await page.goto(url);
     const marks = await marksOf(page, ['known', 'right']);
     const figure = figures[visit] as WarmFigures;
+    addFrame(figure, await frameMark(page, 'knownFrame'), marks.fcp);
     figure.known.push(marks.known ?? Number.NaN);
     figure.right.push(marks.right ?? Number.NaN);
     if (marks.knownMarked) figure.knownMarked++;
@@ -253,6 +301,7 @@ export async function minimalVisits(
   for (const visit of [0, 1]) {
     await page.goto(url);
     const marks = await marksOf(page, ['heading']);
+    addFrame(figures[visit] as WarmFigures, await frameMark(page, 'headingFrame'), marks.fcp);
     (figures[visit] as WarmFigures).right.push(marks.heading ?? Number.NaN);
     (figures[visit] as WarmFigures).known.push(marks.heading ?? Number.NaN);
   }
@@ -314,14 +363,18 @@ export function printVisitSummary(
     console.log(
       `${3 + visit}. Signed-in visit ${visit + 2}, service worker in control in ${app.controlled} of ${loads}`,
     );
-    const reference = median(minimal.right);
-    row('minimal page, heading', reference);
+    // Each beside the minimal page's heading timed the same way.
+    const painted = median(minimal.frame ?? []);
+    row('minimal page, heading painted', painted);
     row(
-      `app, last known balance (marked ${app.knownMarked}/${loads})`,
-      median(app.known),
-      reference,
+      `app, last known balance painted (marked ${app.knownMarked}/${loads}, first frame ${app.inFirstFrame ?? 0}/${loads})`,
+      median(app.frame ?? []),
+      painted,
     );
-    row('app, right balance', median(app.right), reference);
+    const reference = median(minimal.right);
+    row('minimal page, heading (task after its frame)', reference);
+    row('app, last known balance (same timing)', median(app.known), reference);
+    row('app, right balance (same timing)', median(app.right), reference);
   }
   console.log('5. Taps, to the frame that shows the result');
   if (signInTaps.length > 0) row('"Log in" to the right balance', median(signInTaps));
@@ -356,6 +409,8 @@ export function printVisitLoads(
   const list = (values: readonly number[]) => values.map((value) => value.toFixed(0)).join(' ');
   for (const visit of [0, 1]) {
     console.log(`  visit ${visit + 2} minimal        ${list(minimalWarm[visit]?.right ?? [])}`);
+    console.log(`  visit ${visit + 2} minimal painted ${list(minimalWarm[visit]?.frame ?? [])}`);
+    console.log(`  visit ${visit + 2} known painted  ${list(appWarm[visit]?.frame ?? [])}`);
     console.log(`  visit ${visit + 2} last known     ${list(appWarm[visit]?.known ?? [])}`);
     console.log(`  visit ${visit + 2} right balance  ${list(appWarm[visit]?.right ?? [])}`);
   }

@@ -3,11 +3,9 @@ import { debugLog } from '@/platform/log';
 import { useRoute } from '@/platform/NavigatorHost';
 import { useAppContext } from '@/project/app_context';
 import { Index } from '@/project/app_pages/index';
-import { Packages } from '@/project/app_pages/packages';
-import { Profile } from '@/project/app_pages/profile';
-import { Shop } from '@/project/app_pages/shop';
 import { type HomeTab, titleOf } from '@/project/classes/route_mgt';
 import styles from '@/project/home.module.css';
+import { Packages, Profile, Shop } from '@/project/later_tabs';
 import { getTranslatedByName } from '@/project/localization/methods';
 import {
   AccountCircleIcon,

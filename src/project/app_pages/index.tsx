@@ -11,8 +11,7 @@ import { BackendText, Ltr } from '@/project/widgets/backend_text';
 import { LinearProgress } from '@/project/widgets/linear_progress';
 import { LoadNote, missing } from '@/project/widgets/load_note';
 import { ExpiryLine, MyBalance } from '@/project/widgets/my_balance';
-
-const icons = `${import.meta.env.BASE_URL}assets/icons/`;
+import { BagGlyph } from '@/project/widgets/plan_glyphs';
 
 /** The home tab: balance, active and recent packages, adverts and recommended offers. */
 export function Index() {
@@ -136,7 +135,7 @@ function RecentPackageCard({ instance }: { readonly instance: OfrInstBean }) {
   return (
     <li className={styles.recentCard} data-testid="recent-package">
       <span className={styles.bag}>
-        <img src={`${icons}icon_bag.svg`} alt="" />
+        <BagGlyph />
       </span>
       <BackendText as="h3" className={styles.cardName} text={instance.ofrName} />
       <ExpiryLine date={instance.expDate} className={styles.expiry} />

@@ -3,8 +3,7 @@ import { getTranslated } from '@/project/localization/methods';
 import type { OfrPlanBean } from '@/project/model/offer';
 import { BackendText } from '@/project/widgets/backend_text';
 import styles from '@/project/widgets/linear_progress.module.css';
-
-const icons = `${import.meta.env.BASE_URL}assets/icons/`;
+import { PlanGlyph } from '@/project/widgets/plan_glyphs';
 
 /** Icon and box colour by plan type: "V" calls, "S" SMS, anything else data. */
 export function planIcon(type: string): { readonly file: string; readonly box: string } {
@@ -29,7 +28,7 @@ export function LinearProgress({ plan }: { readonly plan: OfrPlanBean }) {
   return (
     <div className={styles.row} data-testid="plan-row" data-type={plan.type}>
       <span className={styles.icon} style={{ background: icon.box }} role="img" aria-label="Usage">
-        <img src={`${icons}${icon.file}`} alt="" />
+        <PlanGlyph type={plan.type} />
       </span>
       <div
         className={styles.track}
