@@ -1,48 +1,83 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, useEffect, useReducer, useState } from 'react';
 import { debugLog } from '@/platform/log';
+import { useAppContext } from '@/project/app_context';
+import { errorToast } from '@/project/classes/custom_toast';
+import { getTranslated } from '@/project/localization/methods';
 import { whenIdle } from '@/project/start/first_page_files';
+import { LoadNote } from '@/project/widgets/load_note';
 
 // The main screen opens on the home tab: the other tabs' code is not run before its first frame
 // but fetched and run once the page is idle, so that a tap finds it there.
-interface Later {
+export interface LaterTabCode {
   loaded: ComponentType | null;
   readonly fetch: () => Promise<ComponentType>;
-  readonly Lazy: ComponentType;
 }
 
-function later(load: () => Promise<ComponentType>): Later {
+export function laterTab(load: () => Promise<ComponentType>, ahead = true): LaterTabCode {
   let loading: Promise<ComponentType> | null = null;
-  const tab: Later = {
+  const tab: LaterTabCode = {
     loaded: null,
     fetch: () => {
-      loading ??= load().then((component) => {
-        tab.loaded = component;
-        return component;
-      });
+      loading ??= load().then(
+        (component) => {
+          tab.loaded = component;
+          return component;
+        },
+        (error: unknown) => {
+          // Asked again by the next opening or Retry: a lost connection is not for good.
+          loading = null;
+          throw error;
+        },
+      );
       return loading;
     },
-    Lazy: lazy(() => tab.fetch().then((component) => ({ default: component }))),
   };
-  whenIdle(
-    () =>
-      void tab.fetch().catch((error: unknown) => debugLog('tab code not fetched ahead:', error)),
-  );
+  if (ahead)
+    whenIdle(
+      () =>
+        void tab.fetch().catch((error: unknown) => debugLog('tab code not fetched ahead:', error)),
+    );
   return tab;
 }
 
-function LaterTab({ tab }: { readonly tab: Later }) {
-  const { loaded: Loaded, Lazy } = tab;
+/** The tab once its code is in; a tab whose code cannot be fetched says so, with a Retry. */
+export function LaterTab({ tab }: { readonly tab: LaterTabCode }) {
+  const context = useAppContext();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (tab.loaded || failed) return;
+    let current = true;
+    tab.fetch().then(
+      () => current && redraw(),
+      (error: unknown) => {
+        debugLog('tab code not loaded:', error);
+        if (!current) return;
+        setFailed(true);
+        errorToast(getTranslated(context, 'FailConnection'));
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [tab, failed, context]);
+  const Loaded = tab.loaded;
   if (Loaded) return <Loaded />;
-  return (
-    <Suspense fallback={null}>
-      <Lazy />
-    </Suspense>
-  );
+  if (!failed) return null;
+  const code = {
+    value: null,
+    held: false,
+    at: null,
+    status: 'failed',
+    fresh: false,
+    retry: () => setFailed(false),
+  } as const;
+  return <LoadNote loads={[code]} />;
 }
 
-const packages = later(() => import('@/project/app_pages/packages').then((m) => m.Packages));
-const shop = later(() => import('@/project/app_pages/shop').then((m) => m.Shop));
-const profile = later(() => import('@/project/app_pages/profile').then((m) => m.Profile));
+const packages = laterTab(() => import('@/project/app_pages/packages').then((m) => m.Packages));
+const shop = laterTab(() => import('@/project/app_pages/shop').then((m) => m.Shop));
+const profile = laterTab(() => import('@/project/app_pages/profile').then((m) => m.Profile));
 
 export const Packages = () => <LaterTab tab={packages} />;
 export const Shop = () => <LaterTab tab={shop} />;
