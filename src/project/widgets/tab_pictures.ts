@@ -40,7 +40,6 @@ const pictures: readonly (readonly [string, Drawn])[] = [
   ['images/package_bottom2.svg', 'img'],
   ['images/package_right.svg', 'img'],
   ['icons/flash.svg', 'img'],
-  ['icons/icon_bag.svg', 'img'],
   ['images/bg_trans_left.svg', 'img'],
   ['icons/line.svg', 'img'],
 ];
