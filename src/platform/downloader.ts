@@ -1,4 +1,5 @@
 import type { DownloadCallback, DownloadTask, EnqueueOptions } from '@/platform/downloader_tasks';
+import { onIdle } from '@/platform/idle';
 import { debugLog } from '@/platform/log';
 import { isNative } from '@/platform/native';
 
@@ -49,8 +50,7 @@ export const downloader: Downloader = {
           () => options.debug && debugLog('downloader ready'),
           (error: unknown) => debugLog('downloader not started:', error),
         );
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
-    else setTimeout(start, 0);
+    onIdle(start, { timeout: 2000 });
   },
   registerCallback(callback) {
     void implementation().then((impl) => impl.registerCallback(callback));

@@ -1,3 +1,4 @@
+import { onIdle } from '@/platform/idle';
 import { debugLog } from '@/platform/log';
 import { isNative } from '@/platform/native';
 
@@ -17,8 +18,7 @@ export function registerServiceWorker(): void {
       .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
       .catch((error: unknown) => debugLog('service worker not registered:', error));
   const later = () => {
-    const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
-    setTimeout(() => idle(register, { timeout: afterStartMs }), afterStartMs);
+    setTimeout(() => onIdle(register, { timeout: afterStartMs }), afterStartMs);
   };
   if (document.readyState === 'complete') later();
   else window.addEventListener('load', later, { once: true });

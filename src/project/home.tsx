@@ -1,4 +1,5 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { onIdle } from '@/platform/idle';
 import { debugLog } from '@/platform/log';
 import { useRoute } from '@/platform/NavigatorHost';
 import { useAppContext } from '@/project/app_context';
@@ -54,10 +55,9 @@ const aheadOfUse: readonly (() => Promise<unknown>)[] = [
 ];
 
 function fetchUsageScreenWhenIdle(): () => void {
-  const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
   const timer = setTimeout(
     () =>
-      idle(
+      onIdle(
         () => {
           for (const load of aheadOfUse) {
             load().catch((error: unknown) => debugLog('code not fetched ahead:', error));

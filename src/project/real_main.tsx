@@ -13,6 +13,7 @@ import {
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { installBackHandling, startAddress } from '@/platform/back_button';
+import { onIdle } from '@/platform/idle';
 import { debugLog } from '@/platform/log';
 import { NavigatorHost, type RouteFailure, useRoute } from '@/platform/NavigatorHost';
 import { ToastOverlay } from '@/platform/ToastOverlay';
@@ -76,8 +77,7 @@ const routeFailure: RouteFailure = {
 // The home tab formats the balance the moment it arrives: the number format's locale data is
 // loaded while that request is out, once the first screen is painted, rather than after it.
 function warmNumberFormat(): void {
-  const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
-  whenIdle(() => format(0));
+  onIdle(() => format(0));
 }
 
 // The tab a reload of the main screen opens again.

@@ -1,3 +1,4 @@
+import { onIdle } from '@/platform/idle';
 import type { FirstPage } from '@/project/start/first_page_rule';
 
 // The build lists each first page's files in the page (scripts/first_screen.ts); the ones of
@@ -28,10 +29,7 @@ export function askForFirstPageFiles(page: FirstPage, priority: 'high' | 'low' =
 
 /** Once the page has loaded and the main thread is free. */
 export function whenIdle(run: () => void): void {
-  const idle = () => {
-    if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 2000 });
-    else setTimeout(run, 200);
-  };
+  const idle = () => onIdle(run, { timeout: 2000, fallbackMs: 200 });
   if (document.readyState === 'complete') idle();
   else window.addEventListener('load', idle, { once: true });
 }

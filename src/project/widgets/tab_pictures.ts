@@ -1,3 +1,5 @@
+import { onIdle } from '@/platform/idle';
+
 // An SVG picture is a document of its own to the browser, made when the picture first arrives:
 // about 13 ms each at 4x CPU, and the profile tab draws twelve of them. Loaded one at a time
 // while the app is idle and held for the app's life, the tabs find them made when they are
@@ -48,12 +50,8 @@ const held: HTMLImageElement[] = [];
 
 /** Starts loading the tabs' pictures at idle moments, one after the other; returns a stop. */
 export function loadTabPicturesWhenIdle(): () => void {
-  const idle =
-    globalThis.requestIdleCallback ??
-    ((run: () => void) => setTimeout(run, 0) as unknown as number);
-  const cancel = globalThis.cancelIdleCallback ?? clearTimeout;
   let next = held.length;
-  let pending = 0;
+  let cancel = () => {};
   let stopped = false;
   const step = () => {
     const picture = pictures[next++];
@@ -62,14 +60,14 @@ export function loadTabPicturesWhenIdle(): () => void {
     const image = new Image();
     if (drawn === 'mask') image.crossOrigin = 'anonymous';
     image.onload = image.onerror = () => {
-      if (!stopped) pending = idle(step, { timeout: 3000 });
+      if (!stopped) cancel = onIdle(step, { timeout: 3000 });
     };
     image.src = `${import.meta.env.BASE_URL}assets/${path}`;
     held.push(image);
   };
-  pending = idle(step, { timeout: 3000 });
+  cancel = onIdle(step, { timeout: 3000 });
   return () => {
     stopped = true;
-    cancel(pending);
+    cancel();
   };
 }
