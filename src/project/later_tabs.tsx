@@ -2,6 +2,7 @@ import { type ComponentType, useEffect, useReducer, useState } from 'react';
 import { debugLog } from '@/platform/log';
 import { useAppContext } from '@/project/app_context';
 import { errorToast } from '@/project/classes/custom_toast';
+import styles from '@/project/later_tabs.module.css';
 import { getTranslated } from '@/project/localization/methods';
 import { whenIdle } from '@/project/start/first_page_files';
 import { LoadNote } from '@/project/widgets/load_note';
@@ -72,7 +73,11 @@ export function LaterTab({ tab }: { readonly tab: LaterTabCode }) {
     fresh: false,
     retry: () => setFailed(false),
   } as const;
-  return <LoadNote loads={[code]} />;
+  return (
+    <main className={styles.failed}>
+      <LoadNote loads={[code]} />
+    </main>
+  );
 }
 
 const packages = laterTab(() => import('@/project/app_pages/packages').then((m) => m.Packages));
