@@ -29,6 +29,15 @@ export async function atRest(page: Page): Promise<void> {
           '[aria-roledescription="carousel"] [style*="visibility: hidden"]',
         );
         if (unplaced) return false;
+        // A transition started since, such as a neighbour slide easing to its size.
+        const easing = document
+          .getAnimations()
+          .some(
+            (animation) =>
+              animation.playState === 'running' &&
+              animation.effect?.getComputedTiming().iterations !== Infinity,
+          );
+        if (easing) return false;
         const before = place();
         await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
         return place() === before;

@@ -21,11 +21,14 @@ describe('Carousel', () => {
     );
     const carousel = await screen.findByRole('region', { name: 'Offers' });
     expect(carousel).toHaveAttribute('dir', 'ltr');
-    const slides = ['a', 'b', 'c'].map((name) => screen.getByText(name).parentElement);
+    const faces = ['a', 'b', 'c'].map((name) => screen.getByText(name).parentElement);
+    const slides = faces.map((face) => face?.parentElement);
     expect(slides.map((slide) => slide?.dataset.selected)).toEqual(['true', 'false', 'false']);
-    expect(slides[0]?.style.transform).toBe('');
-    expect(slides[1]?.style.transform).toBe('scale(0.8)');
-    expect(slides[1]?.style.opacity).toBe('0.8');
+    expect(faces[0]?.style.transform).toBe('');
+    expect(faces[1]?.style.transform).toBe('scale(0.8)');
+    expect(faces[1]?.style.opacity).toBe('0.8');
+    // The slide's own transform is the library's, to place a looping slide.
+    expect(slides[1]?.style.transform).not.toContain('scale');
     const marks = screen.getAllByTestId('carousel-dot');
     expect(marks.map((dot) => dot.style.background)).toEqual(['blue', 'grey', 'grey']);
   });

@@ -67,15 +67,12 @@ export default function CarouselView({
     };
   }, [api, duration, onSelect]);
 
-  const slideStyle = (index: number): CSSProperties => {
-    const away = neighbour !== undefined && index !== selected;
-    return {
-      width: slideWidth,
-      height: slideHeight,
-      marginRight: gap,
-      transform: away ? `scale(${neighbour.scale})` : undefined,
-      opacity: away ? neighbour.opacity : undefined,
-    };
+  const slideStyle: CSSProperties = { width: slideWidth, height: slideHeight, marginRight: gap };
+  // The library moves a looping slide by its transform, at once; the neighbour's look is drawn
+  // by the face inside, so that it neither replaces that move nor eases it across the box.
+  const faceStyle = (index: number): CSSProperties | undefined => {
+    if (neighbour === undefined || index === selected) return undefined;
+    return { transform: `scale(${neighbour.scale})`, opacity: neighbour.opacity };
   };
 
   return (
@@ -97,10 +94,12 @@ export default function CarouselView({
               role="group"
               aria-roledescription="slide"
               aria-label={`${index + 1} / ${slides.length}`}
-              style={slideStyle(index)}
+              style={slideStyle}
               data-selected={index === selected}
             >
-              {slide}
+              <div className={styles.face} style={faceStyle(index)}>
+                {slide}
+              </div>
             </div>
           ))}
         </div>
