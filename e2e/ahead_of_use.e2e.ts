@@ -11,6 +11,10 @@ const tab = (page: Page, name: string) =>
 test('once the main screen has been idle, the tabs and the first usage screen fetch no code or picture', async ({
   page,
 }) => {
+  // As a returning subscriber starts, the service worker in control from the first request: one
+  // that takes control midway makes the browser fetch again what it had loaded without it.
+  await page.goto('/');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   // The last of the tabs' pictures and the last code fetched ahead of use.
   const lastPicture = page.waitForResponse((response) =>
     response.url().endsWith('/icons/line.svg'),
