@@ -1,5 +1,6 @@
 import { createElement } from 'react';
-import { debugLog } from '@/platform/log';
+// In the view code with the first screen: a sign-in page opened later needs no fetch.
+import { Login } from '@/project/auth_pages/login';
 import { errorToast } from '@/project/classes/custom_toast';
 import { titleOf } from '@/project/classes/route_mgt';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
@@ -16,7 +17,7 @@ export const rootReports: ServiceReports = {
     const context = navigatorKey.currentContext;
     if (context) hideLoading(context);
   },
-  showSignIn: () => void openLogin(),
+  showSignIn: openLogin,
 };
 
 /** Called by the root before its first drawing; what failed before then is shown now. */
@@ -43,19 +44,14 @@ function withTexts(show: (texts: Texts) => void): void {
 }
 
 // On top of whatever is shown: the pages underneath stay on the stack.
-async function openLogin(): Promise<void> {
-  try {
-    const { Login } = await import('@/project/auth_pages/login');
-    // A log-out or an earlier expiry may have opened the sign-in page already.
-    if (navigatorKey.currentState.routes.some((route) => route.name === 'Login')) return;
-    void navigatorKey.currentState.push({
-      name: 'Login',
-      kind: 'page',
-      build: () => createElement(Login),
-      title: titleOf('LogIn'),
-      address: 'login',
-    });
-  } catch (error) {
-    debugLog('login screen not loaded:', error);
-  }
+function openLogin(): void {
+  // A log-out or an earlier expiry may have opened the sign-in page already.
+  if (navigatorKey.currentState.routes.some((route) => route.name === 'Login')) return;
+  void navigatorKey.currentState.push({
+    name: 'Login',
+    kind: 'page',
+    build: () => createElement(Login),
+    title: titleOf('LogIn'),
+    address: 'login',
+  });
 }

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+// The sign-in page is in the view code, which every start runs: nothing to fetch for it.
+import { Login } from '@/project/auth_pages/login';
 import type { PageArgs, PageName } from '@/project/classes/route_mgt';
 
 export type PageLoader<N extends PageName> = (args: PageArgs[N]) => Promise<ReactNode>;
@@ -82,10 +84,7 @@ export const pages: { readonly [N in PageName]: PageLoader<N> } = {
     const { ShowArticle } = await import('@/project/app_pages/show_article');
     return <ShowArticle type={type} />;
   },
-  Login: async () => {
-    const { Login } = await import('@/project/auth_pages/login');
-    return <Login />;
-  },
+  Login: async () => <Login />,
   LoginPassword: async () => {
     const { LoginPassword } = await import('@/project/auth_pages/login_password');
     return <LoginPassword />;
