@@ -13,11 +13,8 @@ export const firstPageModules = {
 /** The view code: React, the app and the sign-in page, run once the start-up request has left. */
 const viewModule = 'src/project/real_main.tsx';
 
-/**
- * Fetched beside the entry, not after it: the view code and the device information the first
- * request's headers carry.
- */
-export const startModules = [viewModule, 'node_modules/@capacitor/device/dist/esm/web.js'] as const;
+/** Fetched beside the entry, not after it: the view code. */
+export const startModules = [viewModule] as const;
 
 const hintMarker = '<!-- first-screen-hints -->';
 

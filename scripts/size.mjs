@@ -15,6 +15,9 @@ const forbidden = [
   'dompurify',
   '@capacitor-mlkit',
   'barcode',
+  // Capacitor's core and plugins decide nothing on the web: the phone fetches them where it uses them.
+  '@capacitor/',
+  '@aparajita/',
 ];
 
 // The font files the sign-in screen draws with (headline, small print, buttons; src/fonts.ts):

@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { isNative } from '@/platform/native';
 import type { NavigatorState } from '@/platform/navigator';
 
@@ -19,9 +18,12 @@ export function installBackHandling(
   reopen: (address: string) => Promise<boolean> = async () => false,
 ): () => void {
   if (isNative) {
-    const handle = App.addListener('backButton', () => {
-      if (!navigator.maybePop()) void App.minimizeApp();
-    });
+    // The plugin is fetched on the phone only; its listener was added asynchronously anyway.
+    const handle = import('@capacitor/app').then(({ App }) =>
+      App.addListener('backButton', () => {
+        if (!navigator.maybePop()) void App.minimizeApp();
+      }),
+    );
     return () => void handle.then((listener) => listener.remove());
   }
   let stop: (() => void) | null = null;

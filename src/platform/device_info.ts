@@ -1,5 +1,4 @@
-import { Device } from '@capacitor/device';
-import { DeviceWeb } from '@capacitor/device/dist/esm/web.js';
+import { type WebDeviceItems, webDeviceItems } from '@/platform/device_info_web';
 import { isNative } from '@/platform/native';
 
 export interface PhoneInfo {
@@ -15,12 +14,19 @@ const unknownPhone: PhoneInfo = { osRelease: '', manufacturer: '', model: '', bo
 
 let loaded: Promise<PhoneInfo> | null = null;
 
+// The phone asks its plugin, fetched only there; the web reads its user agent in place, so the
+// first request, which carries these items, waits for no fetch.
+async function items(): Promise<WebDeviceItems> {
+  if (isNative) return (await import('@capacitor/device')).Device.getInfo();
+  const { userAgent, vendor } = navigator;
+  if (!userAgent) throw new Error('no user agent');
+  return webDeviceItems({ userAgent, vendor, oscpu: (navigator as { oscpu?: string }).oscpu });
+}
+
 /** Read once per run: none of it changes while the app runs. */
 export function deviceInfo(): Promise<PhoneInfo> {
-  // The web plugin leaves items undefined where a browser's user agent does not carry them. It
-  // is called directly: through the plugin it would first be fetched, and the first request,
-  // which carries these items, would wait for that.
-  loaded ??= (isNative ? Device : new DeviceWeb()).getInfo().then(
+  // A browser's user agent may not carry every item: those stay empty.
+  loaded ??= items().then(
     (info) => ({
       osRelease: info.osVersion ?? '',
       manufacturer: info.manufacturer ?? '',

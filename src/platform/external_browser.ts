@@ -1,4 +1,3 @@
-import { Browser } from '@capacitor/browser';
 import { isNative } from '@/platform/native';
 
 /**
@@ -8,6 +7,7 @@ import { isNative } from '@/platform/native';
 export const externalBrowser = {
   opensOutside: isNative,
   async open(address: string): Promise<void> {
+    const { Browser } = await import('@capacitor/browser');
     await Browser.open({ url: address });
   },
   /** Hands an address to the phone's own apps (the store listing); the web opens it in a tab. */

@@ -1,4 +1,3 @@
-import { CapacitorHttp } from '@capacitor/core';
 import { MyHttpOverrides } from '@/platform/http_overrides';
 
 /** A header or a text form field: name and value, kept in the order given. */
@@ -116,6 +115,8 @@ async function sendNative(request: HttpRequest): Promise<HttpAnswer> {
     data = encodeMultipart(request.form, boundary);
   }
   try {
+    // Fetched on the phone only; the web build sends with fetch.
+    const { CapacitorHttp } = await import('@/platform/native_core');
     const response = await CapacitorHttp.request({
       url: request.url,
       method: request.method,

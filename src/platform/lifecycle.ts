@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { isNative } from '@/platform/native';
 
 export interface LifecycleHandlers {
@@ -14,8 +13,10 @@ export class AppLifecycleListener {
 
   constructor(handlers: LifecycleHandlers) {
     if (isNative) {
-      const pause = App.addListener('pause', () => handlers.onPause?.());
-      const resume = App.addListener('resume', () => handlers.onResume?.());
+      // The plugin is fetched on the phone only; its listeners were added asynchronously anyway.
+      const app = import('@capacitor/app');
+      const pause = app.then(({ App }) => App.addListener('pause', () => handlers.onPause?.()));
+      const resume = app.then(({ App }) => App.addListener('resume', () => handlers.onResume?.()));
       this.stop = () => {
         void pause.then((handle) => handle.remove());
         void resume.then((handle) => handle.remove());

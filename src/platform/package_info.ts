@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { isNative } from '@/platform/native';
 
 export interface PackageInfo {
@@ -13,10 +12,12 @@ let loaded: Promise<PackageInfo> | null = null;
 // The web build has no installed package; its version is the one it was built with.
 export function packageInfo(): Promise<PackageInfo> {
   loaded ??= isNative
-    ? App.getInfo().then(
-        (info) => ({ version: info.version, build: info.build }),
-        () => ({ version: __APP_VERSION__, build: '' }),
-      )
+    ? import('@capacitor/app')
+        .then(({ App }) => App.getInfo())
+        .then(
+          (info) => ({ version: info.version, build: info.build }),
+          () => ({ version: __APP_VERSION__, build: '' }),
+        )
     : Promise.resolve({ version: __APP_VERSION__, build: '' });
   return loaded;
 }

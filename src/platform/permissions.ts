@@ -1,4 +1,3 @@
-import { registerPlugin } from '@capacitor/core';
 import { isNative } from '@/platform/native';
 
 export type PermissionStatus =
@@ -9,7 +8,9 @@ interface InstallPermissionPlugin {
   request(): Promise<{ status: PermissionStatus }>;
 }
 
-const InstallPermission = registerPlugin<InstallPermissionPlugin>('InstallPermission');
+// Registered on first use, on the phone only. Kept in an object: the plugin answers `then`, so
+// a promise resolved with it would never settle.
+let plugin: Promise<{ readonly InstallPermission: InstallPermissionPlugin }> | null = null;
 
 /**
  * The right to install the downloaded package. The package lives in the app's private storage,
@@ -18,6 +19,10 @@ const InstallPermission = registerPlugin<InstallPermissionPlugin>('InstallPermis
 export async function requestInstallPermission(): Promise<PermissionStatus> {
   if (!isNative) return 'granted';
   try {
+    plugin ??= import('@/platform/native_core').then(({ registerPlugin }) => ({
+      InstallPermission: registerPlugin<InstallPermissionPlugin>('InstallPermission'),
+    }));
+    const { InstallPermission } = await plugin;
     return (await InstallPermission.request()).status;
   } catch {
     // Without the app's own plugin the system installer asks for the right itself.

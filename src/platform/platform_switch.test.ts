@@ -1,20 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-// Only Capacitor's answer to "is this the phone?" is faked. The implementations fetched on first
-// use are replaced by markers that say which one a facility fetched.
+// Only the mark the Android shell's bridge leaves on the page is faked. The implementations
+// fetched on first use are replaced by markers that say which one a facility fetched.
 async function facilitiesOn(platform: 'android' | 'web') {
   vi.resetModules();
-  vi.doMock('@capacitor/core', async (original) => {
-    const core = await original<typeof import('@capacitor/core')>();
-    return {
-      ...core,
-      Capacitor: {
-        ...core.Capacitor,
-        isNativePlatform: () => platform === 'android',
-        getPlatform: () => platform,
-      },
-    };
-  });
+  if (platform === 'android') vi.stubGlobal('androidBridge', { postMessage() {} });
   const fetched: string[] = [];
   const marker = (name: string) => {
     const use = async () => {
@@ -51,7 +41,7 @@ async function facilitiesOn(platform: 'android' | 'web') {
 
 afterEach(() => {
   vi.resetModules();
-  vi.doUnmock('@capacitor/core');
+  vi.unstubAllGlobals();
 });
 
 describe('the platform switch', () => {

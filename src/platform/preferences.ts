@@ -1,4 +1,3 @@
-import { Preferences } from '@capacitor/preferences';
 import { isNative } from '@/platform/native';
 
 /** The platform key-value store: raw text values under text keys. */
@@ -9,9 +8,14 @@ export interface PreferenceBackend {
   remove(key: string): Promise<void>;
 }
 
+// Fetched on the phone only: the web reads the same keys itself (below). The module, not the
+// plugin, is what the promise gives: a plugin answers `then` too, so awaiting it never settles.
+const plugin = () => import('@capacitor/preferences');
+
 // Capacitor Preferences is native storage on the phone and a localStorage-backed store on the web.
 export const capacitorPreferences: PreferenceBackend = {
   async loadAll() {
+    const { Preferences } = await plugin();
     const { keys } = await Preferences.keys();
     const entries = await Promise.all(
       keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
@@ -21,13 +25,13 @@ export const capacitorPreferences: PreferenceBackend = {
     return values;
   },
   async get(key) {
-    return (await Preferences.get({ key })).value;
+    return (await (await plugin()).Preferences.get({ key })).value;
   },
   async set(key, value) {
-    await Preferences.set({ key, value });
+    await (await plugin()).Preferences.set({ key, value });
   },
   async remove(key) {
-    await Preferences.remove({ key });
+    await (await plugin()).Preferences.remove({ key });
   },
 };
 

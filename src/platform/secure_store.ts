@@ -1,5 +1,3 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { Preferences } from '@capacitor/preferences';
 import { debugLog } from '@/platform/log';
 import { isNative } from '@/platform/native';
 import { type PreferenceBackend, platformPreferences } from '@/platform/preferences';
@@ -26,9 +24,17 @@ export function secureStoreOver(backend: PreferenceBackend): SecureStore {
   };
 }
 
+// Fetched on the phone only, when a secret is first asked for.
+const plugins = () =>
+  Promise.all([
+    import('@aparajita/capacitor-secure-storage'),
+    import('@capacitor/preferences'),
+  ]).then(([{ SecureStorage }, { Preferences }]) => ({ SecureStorage, Preferences }));
+
 /** The Keystore-backed store; a secret an older install left in plain preferences moves into it. */
 export const keystoreStore: SecureStore = {
   async get(key) {
+    const { SecureStorage, Preferences } = await plugins();
     const value = await SecureStorage.getItem(key);
     if (value !== null) return value;
     const plainKey = webPrefix + key;
@@ -40,9 +46,11 @@ export const keystoreStore: SecureStore = {
     return left;
   },
   async set(key, value) {
+    const { SecureStorage } = await plugins();
     await SecureStorage.setItem(key, value);
   },
   async remove(key) {
+    const { SecureStorage, Preferences } = await plugins();
     await SecureStorage.removeItem(key);
     // Nothing an older install left behind may outlive a log-out either.
     await Preferences.remove({ key: webPrefix + key });
