@@ -23,6 +23,8 @@ import { benchDist, buildMinimalReactPage, minimalBase } from './minimal_page.ts
 import { type NetworkConditions, WorkerThrottle } from './worker_throttle.ts';
 
 const loads = Math.max(1, Number(process.env.RUNS ?? 3));
+// SIGNIN_ONLY=1: the sign-in figures alone, for a change that can touch nothing else.
+const signInOnly = process.env.SIGNIN_ONLY === '1';
 // Each of these waits for the service worker's whole cache on the slow link: fewer of them.
 const visits = Math.max(1, Number(process.env.VISITS ?? 1));
 const networks: Record<string, NetworkConditions> = {
@@ -257,7 +259,7 @@ for (const [name, network] of Object.entries(networks)) {
   mainWorkers.set(network);
   const app: { buttons: number; bytes: number; requests: number }[] = [];
   const minimal: typeof app = [];
-  for (let i = 0; i < loads; i++) {
+  for (let i = 0; i < (signInOnly ? 0 : loads); i++) {
     const order = i % 2 ? ['minimal', 'app'] : ['app', 'minimal'];
     for (const kind of order) {
       if (kind === 'app') app.push(await coldButtons(browser, network, `${origin}/`));
@@ -269,6 +271,12 @@ for (const [name, network] of Object.entries(networks)) {
   for (let i = 0; i < loads; i++) {
     idle.push(await signInTap(browser, network, origin, false));
     precaching.push(await signInTap(browser, network, origin, true));
+  }
+  if (signInOnly) {
+    console.log(
+      `\n${name}: "Log in" tapped to the right balance painted: screen idle ${spread(idle)} (${idle.map((v) => v.toFixed(0)).join(' ')}); while the service worker precaches ${spread(precaching)} (${precaching.map((v) => v.toFixed(0)).join(' ')})`,
+    );
+    continue;
   }
   const firsts = [];
   for (let i = 0; i < visits; i++)
@@ -318,7 +326,7 @@ for (const [name, network] of Object.entries(networks)) {
     `  offline signed-in start: first frame with a balance painted ${spread(offline.map((o) => o.firstBalanceFrame))}, the first contentful frame in ${offline.filter((o) => o.firstBalanceFrame <= o.fcp + 1).length} of ${offline.length} (first contentful paint ${spread(offline.map((o) => o.fcp))}; the task after that frame ${spread(offline.map((o) => o.firstBalance))}), showing ${[...new Set(offline.map((o) => `"${o.firstText}"`))].join(', ')} (last known ${rightBalance}); the real balance ${spread(offline.map((o) => o.realAfterReturn))} after the network's return`,
   );
   console.log(
-    `  every cold load (ms): app ${appButtons.map((v) => v.toFixed(0)).join(' ')}; minimal ${minButtons.map((v) => v.toFixed(0)).join(' ')}`,
+    `  every cold load (ms): app ${appButtons.map((v) => v.toFixed(0)).join(' ')}; minimal ${minButtons.map((v) => v.toFixed(0)).join(' ')}; every sign-in: screen idle ${idle.map((v) => v.toFixed(0)).join(' ')}, while precaching ${precaching.map((v) => v.toFixed(0)).join(' ')}`,
   );
 }
 if (retried > 0) console.log(`(${retried} load(s) lost by the browser and loaded again)`);
