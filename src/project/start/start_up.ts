@@ -5,8 +5,9 @@ import { registerServiceWorker } from '@/platform/service_worker';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { _DemoLocalizationsDelegate } from '@/project/localization/app_localization';
 import { resolveLocale } from '@/project/localization/locale';
-import { askForFirstPageFiles, documentParsed, whenIdle } from '@/project/start/first_page_files';
+import { askForFirstPageFiles, documentParsed } from '@/project/start/first_page_files';
 import { firstPage, firstPageAwaitsConfiguration } from '@/project/start/first_page_rule';
+import { prepareMainScreenWhenIdle } from '@/project/start/main_screen_ahead';
 import { sendConfigurationAhead, sendHomeTabAhead } from '@/project/start/requests_ahead';
 
 /**
@@ -82,9 +83,9 @@ async function sendAhead(): Promise<void> {
   const page = firstPage();
   try {
     askForFirstPageFiles(page);
-    // The sign-in screen drawn and its requests done, the main screen's code, which a sign-in
-    // will need, is fetched without taking anything from it.
-    if (page === 'Login') whenIdle(() => askForFirstPageFiles('Home', 'low'));
+    // The sign-in screen drawn and its requests done, the main screen a sign-in will open is
+    // made ready without taking anything from it.
+    if (page === 'Login') prepareMainScreenWhenIdle();
   } catch (error) {
     debugLog('first page files not asked for:', error);
   }
