@@ -53,6 +53,52 @@ export const probe = `(() => {
   new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
+// The demo subscriber's balance as the API gives it: the right figure, not any digit.
+export const rightBalance = '125.5';
+
+// Beside the shared probe: the frame that shows the right balance, the first frame's balance and
+// the frame after the network's return with the balance no longer marked as last known.
+export const balanceProbe = `(() => {
+  const marks = window.__paint;
+  const afterPaint = (set) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => set(performance.now());
+    channel.port2.postMessage(0);
+  });
+  // The paint of the frame that first shows a balance, on first-contentful-paint's clock: the task
+  // after that frame can wait behind work the page queued before it.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier === 'first-balance') marks.firstBalanceFrame = entry.renderTime || entry.loadTime;
+    }
+  }).observe({ type: 'element', buffered: true });
+  addEventListener('online', () => { marks.online = performance.now(); });
+  addEventListener('click', (event) => {
+    if (event.target.closest('button')?.textContent.trim() === 'Log in') marks.tap = performance.now();
+  }, true);
+  const look = () => {
+    const balance = document.querySelector('[data-testid="balance"]');
+    const text = balance?.textContent.trim();
+    if (text && /\\d/.test(text) && marks.firstBalanceText === undefined) {
+      marks.firstBalanceText = text;
+      // Set before its first paint; an element drawn earlier without digits gets no entry.
+      if (!marks.balanceSeen) balance.setAttribute('elementtiming', 'first-balance');
+      afterPaint((t) => { marks.firstBalance = t; });
+    }
+    if (text === ${JSON.stringify(rightBalance)} && !marks.rightPending) {
+      marks.rightPending = true;
+      afterPaint((t) => { marks.right = t; });
+    }
+    if (balance) marks.balanceSeen = true;
+    const noted = document.querySelector('[data-testid="load-note"]') !== null;
+    if (marks.online !== undefined && !noted && text === ${JSON.stringify(rightBalance)} && !marks.realPending) {
+      marks.realPending = true;
+      afterPaint((t) => { marks.real = t; });
+    }
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
 /** A phone-sized page of a new, empty profile. */
 export const phoneContext = {
   viewport: { width: 412, height: 915 },

@@ -10,63 +10,27 @@
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { signKeySetting } from '../backend/env.ts';
 import { createServer } from '../backend/server.ts';
-import { launchBenchBrowser, median, phoneContext, probe, signedInProfile } from './bench_pages.ts';
+import {
+  balanceProbe,
+  launchBenchBrowser,
+  median,
+  phoneContext,
+  probe,
+  rightBalance,
+  signedInProfile,
+} from './bench_pages.ts';
 import { benchDist, buildMinimalReactPage, minimalBase } from './minimal_page.ts';
 import { type NetworkConditions, WorkerThrottle } from './worker_throttle.ts';
 
 const loads = Math.max(1, Number(process.env.RUNS ?? 3));
+// SIGNIN_ONLY=1: the sign-in figures alone, for a change that can touch nothing else.
+const signInOnly = process.env.SIGNIN_ONLY === '1';
 // Each of these waits for the service worker's whole cache on the slow link: fewer of them.
 const visits = Math.max(1, Number(process.env.VISITS ?? 1));
 const networks: Record<string, NetworkConditions> = {
   'slow 4G': { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
   '3G': { latency: 300, downloadThroughput: 400_000 / 8, uploadThroughput: 400_000 / 8 },
 };
-// The demo subscriber's balance as the API gives it: the right figure, not any digit.
-const rightBalance = '125.5';
-
-// Beside the shared probe: the frame that shows the right balance, the first frame's balance and
-// the frame after the network's return with the balance no longer marked as last known.
-const balanceProbe = `(() => {
-  const marks = window.__paint;
-  const afterPaint = (set) => requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => set(performance.now());
-    channel.port2.postMessage(0);
-  });
-  // The paint of the frame that first shows a balance, on first-contentful-paint's clock: the task
-  // after that frame can wait behind work the page queued before it.
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (entry.identifier === 'first-balance') marks.firstBalanceFrame = entry.renderTime || entry.loadTime;
-    }
-  }).observe({ type: 'element', buffered: true });
-  addEventListener('online', () => { marks.online = performance.now(); });
-  addEventListener('click', (event) => {
-    if (event.target.closest('button')?.textContent.trim() === 'Log in') marks.tap = performance.now();
-  }, true);
-  const look = () => {
-    const balance = document.querySelector('[data-testid="balance"]');
-    const text = balance?.textContent.trim();
-    if (text && /\\d/.test(text) && marks.firstBalanceText === undefined) {
-      marks.firstBalanceText = text;
-      // Set before its first paint; an element drawn earlier without digits gets no entry.
-      if (!marks.balanceSeen) balance.setAttribute('elementtiming', 'first-balance');
-      afterPaint((t) => { marks.firstBalance = t; });
-    }
-    if (text === ${JSON.stringify(rightBalance)} && !marks.rightPending) {
-      marks.rightPending = true;
-      afterPaint((t) => { marks.right = t; });
-    }
-    if (balance) marks.balanceSeen = true;
-    const noted = document.querySelector('[data-testid="load-note"]') !== null;
-    if (marks.online !== undefined && !noted && text === ${JSON.stringify(rightBalance)} && !marks.realPending) {
-      marks.realPending = true;
-      afterPaint((t) => { marks.real = t; });
-    }
-  };
-  new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
-})();`;
-
 type Marks = Record<string, number | string | undefined>;
 
 interface Load {
@@ -295,7 +259,7 @@ for (const [name, network] of Object.entries(networks)) {
   mainWorkers.set(network);
   const app: { buttons: number; bytes: number; requests: number }[] = [];
   const minimal: typeof app = [];
-  for (let i = 0; i < loads; i++) {
+  for (let i = 0; i < (signInOnly ? 0 : loads); i++) {
     const order = i % 2 ? ['minimal', 'app'] : ['app', 'minimal'];
     for (const kind of order) {
       if (kind === 'app') app.push(await coldButtons(browser, network, `${origin}/`));
@@ -307,6 +271,12 @@ for (const [name, network] of Object.entries(networks)) {
   for (let i = 0; i < loads; i++) {
     idle.push(await signInTap(browser, network, origin, false));
     precaching.push(await signInTap(browser, network, origin, true));
+  }
+  if (signInOnly) {
+    console.log(
+      `\n${name}: "Log in" tapped to the right balance painted: screen idle ${spread(idle)} (${idle.map((v) => v.toFixed(0)).join(' ')}); while the service worker precaches ${spread(precaching)} (${precaching.map((v) => v.toFixed(0)).join(' ')})`,
+    );
+    continue;
   }
   const firsts = [];
   for (let i = 0; i < visits; i++)
@@ -356,7 +326,7 @@ for (const [name, network] of Object.entries(networks)) {
     `  offline signed-in start: first frame with a balance painted ${spread(offline.map((o) => o.firstBalanceFrame))}, the first contentful frame in ${offline.filter((o) => o.firstBalanceFrame <= o.fcp + 1).length} of ${offline.length} (first contentful paint ${spread(offline.map((o) => o.fcp))}; the task after that frame ${spread(offline.map((o) => o.firstBalance))}), showing ${[...new Set(offline.map((o) => `"${o.firstText}"`))].join(', ')} (last known ${rightBalance}); the real balance ${spread(offline.map((o) => o.realAfterReturn))} after the network's return`,
   );
   console.log(
-    `  every cold load (ms): app ${appButtons.map((v) => v.toFixed(0)).join(' ')}; minimal ${minButtons.map((v) => v.toFixed(0)).join(' ')}`,
+    `  every cold load (ms): app ${appButtons.map((v) => v.toFixed(0)).join(' ')}; minimal ${minButtons.map((v) => v.toFixed(0)).join(' ')}; every sign-in: screen idle ${idle.map((v) => v.toFixed(0)).join(' ')}, while precaching ${precaching.map((v) => v.toFixed(0)).join(' ')}`,
   );
 }
 if (retried > 0) console.log(`(${retried} load(s) lost by the browser and loaded again)`);

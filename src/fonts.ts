@@ -10,3 +10,14 @@ export function loadFirstScreenFaces(): void {
     document.fonts?.load(face).catch(() => undefined);
   }
 }
+
+// What the home tab draws beyond them: its figures' bold face and its cards' text. Loaded
+// while the sign-in screen is idle, they are not on the link beside the home tab's data, and
+// its figures are drawn in them at once.
+const mainScreenFaces = ['700 16px "DM Sans"', '400 16px "Open Sans"'];
+
+export function loadMainScreenFaces(): void {
+  for (const face of mainScreenFaces) {
+    document.fonts?.load(face).catch(() => undefined);
+  }
+}

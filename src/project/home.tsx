@@ -6,7 +6,7 @@ import { useAppContext } from '@/project/app_context';
 import { Index } from '@/project/app_pages/index';
 import { type HomeTab, titleOf } from '@/project/classes/route_mgt';
 import styles from '@/project/home.module.css';
-import { Packages, Profile, Shop } from '@/project/later_tabs';
+import { fetchLaterTabsWhenIdle, Packages, Profile, Shop } from '@/project/later_tabs';
 import { getTranslatedByName } from '@/project/localization/methods';
 import {
   AccountCircleIcon,
@@ -83,6 +83,7 @@ export function Home({ tab }: { readonly tab?: string | undefined }) {
     context.navigator.update(route.id, { address: tabAddresses[current], title: titleOf(key) });
   }, [context, route.id, current, key, leaving]);
   useEffect(fetchUsageScreenWhenIdle, []);
+  useEffect(fetchLaterTabsWhenIdle, []);
   useEffect(loadTabPicturesWhenIdle, []);
   // Only the current tab exists: a tab selected again is created anew and loads afresh.
   const Page = (tabs[current] as TabItem).page;

@@ -12,7 +12,7 @@ describe('a tab whose code comes later', () => {
       return calls === 1
         ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
         : Promise.resolve(() => <p>packages tab</p>);
-    }, false);
+    });
     renderNavigator(<LaterTab tab={tab} />);
     expect(await screen.findByTestId('load-note')).toBeTruthy();
     expect(screen.getByTestId('toast').textContent).toContain('Connection Error');

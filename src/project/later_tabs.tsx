@@ -8,13 +8,14 @@ import { whenIdle } from '@/project/start/first_page_files';
 import { LoadNote } from '@/project/widgets/load_note';
 
 // The main screen opens on the home tab: the other tabs' code is not run before its first frame
-// but fetched and run once the page is idle, so that a tap finds it there.
+// but fetched and run once the main screen is drawn and the page idle, so that a tap finds it
+// there. Not before: the main screen's code may run ahead, while the sign-in screen is shown.
 export interface LaterTabCode {
   loaded: ComponentType | null;
   readonly fetch: () => Promise<ComponentType>;
 }
 
-export function laterTab(load: () => Promise<ComponentType>, ahead = true): LaterTabCode {
+export function laterTab(load: () => Promise<ComponentType>): LaterTabCode {
   let loading: Promise<ComponentType> | null = null;
   const tab: LaterTabCode = {
     loaded: null,
@@ -33,11 +34,6 @@ export function laterTab(load: () => Promise<ComponentType>, ahead = true): Late
       return loading;
     },
   };
-  if (ahead)
-    whenIdle(
-      () =>
-        void tab.fetch().catch((error: unknown) => debugLog('tab code not fetched ahead:', error)),
-    );
   return tab;
 }
 
@@ -83,6 +79,16 @@ export function LaterTab({ tab }: { readonly tab: LaterTabCode }) {
 const packages = laterTab(() => import('@/project/app_pages/packages').then((m) => m.Packages));
 const shop = laterTab(() => import('@/project/app_pages/shop').then((m) => m.Shop));
 const profile = laterTab(() => import('@/project/app_pages/profile').then((m) => m.Profile));
+
+/** Called by the main screen once drawn. */
+export function fetchLaterTabsWhenIdle(): void {
+  for (const tab of [packages, shop, profile]) {
+    whenIdle(
+      () =>
+        void tab.fetch().catch((error: unknown) => debugLog('tab code not fetched ahead:', error)),
+    );
+  }
+}
 
 export const Packages = () => <LaterTab tab={packages} />;
 export const Shop = () => <LaterTab tab={shop} />;

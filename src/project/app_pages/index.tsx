@@ -1,3 +1,4 @@
+import { memo, useDeferredValue } from 'react';
 import { Carousel } from '@/platform/carousel';
 import { useAppContext } from '@/project/app_context';
 import { greetingName, useHomeTab } from '@/project/app_pages/home_tab';
@@ -6,7 +7,8 @@ import { BannerCard, PackageCard } from '@/project/app_pages/index_cards';
 import { IndexLangAppBar } from '@/project/classes/app_bar';
 import { pushPage } from '@/project/classes/route_mgt';
 import { getTranslated } from '@/project/localization/methods';
-import type { OfrInstBean } from '@/project/model/offer';
+import type { AdvertiseBean } from '@/project/model/content';
+import type { OfrBean, OfrInstBean, OfrInstListBean } from '@/project/model/offer';
 import { BackendText, Ltr } from '@/project/widgets/backend_text';
 import { LinearProgress } from '@/project/widgets/linear_progress';
 import { LoadNote, missing } from '@/project/widgets/load_note';
@@ -19,11 +21,14 @@ export function Index() {
   // The last known figures are drawn at once and marked until the answers replace them.
   const { instLoad, homeLoad, offersLoad, advertsLoad } = useHomeTab();
   const inst = instLoad.value;
-  const homeList = homeLoad.value;
-  const offers = offersLoad.value;
-  const adverts = advertsLoad.value;
+  // The balance is drawn in the frame after its answer. The lists, whose answers come at about
+  // the same moment and take many times its layout, follow in the frames after it instead of
+  // holding that frame back; the count of packages goes with its list.
+  const homeList = useDeferredValue(homeLoad.value);
+  const homeMissing = useDeferredValue(missing(homeLoad));
+  const offers = useDeferredValue(offersLoad.value);
+  const adverts = useDeferredValue(advertsLoad.value);
 
-  const active = homeList?.activityInstList ?? [];
   const greeting = getTranslated(context, 'Hello');
   const name = greetingName(inst, instLoad.status, getTranslated(context, 'Customer'));
   return (
@@ -51,7 +56,7 @@ export function Index() {
             <div className={styles.row}>
               <h2 className={styles.rowTitle} data-testid="active-count">
                 {getTranslated(context, 'ActivePackages')}(
-                {homeList ? active.length : missing(homeLoad)})
+                {homeList ? homeList.activityInstList.length : homeMissing})
               </h2>
               <button
                 type="button"
@@ -62,59 +67,90 @@ export function Index() {
               </button>
             </div>
           </div>
-          <ul
-            className={`${styles.strip} ${styles.activeStrip}`}
-            data-testid="active-packages"
-            // biome-ignore lint/a11y/noNoninteractiveTabindex: a strip that scrolls sideways must be reachable by keyboard
-            tabIndex={0}
-          >
-            {active.map((instance) => (
-              <ActivePackageCard key={instance.ofrInstId} instance={instance} />
-            ))}
-          </ul>
+          <ActiveStrip homeList={homeList} />
         </div>
         <h2 className={styles.title}>{getTranslated(context, 'LastTransaction')}</h2>
         <p className={styles.subtitle}>{getTranslated(context, 'LastPackage')}</p>
-        {homeList ? (
-          <ul
-            className={`${styles.strip} ${styles.recentStrip}`}
-            data-testid="recent-packages"
-            // biome-ignore lint/a11y/noNoninteractiveTabindex: a strip that scrolls sideways must be reachable by keyboard
-            tabIndex={0}
-          >
-            {homeList.lastInstList.map((instance) => (
-              <RecentPackageCard key={instance.ofrInstId} instance={instance} />
-            ))}
-          </ul>
-        ) : (
-          <p />
-        )}
-        {adverts && adverts.length > 0 ? (
-          <div className={styles.carousel}>
-            <Carousel
-              label={getTranslated(context, 'Adverts')}
-              slideWidth="calc(380 * var(--w))"
-              slideHeight="calc(200px * var(--text-scale))"
-              gap="calc(10 * var(--w))"
-              testId="adverts"
-              slides={adverts.map((advert, index) => (
-                <BannerCard key={advert.adId} index={index} advert={advert} />
-              ))}
-            />
-          </div>
-        ) : (
-          <p />
-        )}
+        <RecentStrip homeList={homeList} />
+        <Adverts adverts={adverts} />
         <h2 className={styles.title}>{getTranslated(context, 'JustForYou')}</h2>
-        <ul className={`${styles.strip} ${styles.offerStrip}`} data-testid="recommended">
-          {(offers ?? []).map((offer, index) => (
-            <PackageCard key={offer.ofrId} index={index} offer={offer} />
-          ))}
-        </ul>
+        <Offers offers={offers} />
       </main>
     </>
   );
 }
+
+const ActiveStrip = memo(function ActiveStrip({
+  homeList,
+}: {
+  readonly homeList: OfrInstListBean | null;
+}) {
+  return (
+    <ul
+      className={`${styles.strip} ${styles.activeStrip}`}
+      data-testid="active-packages"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a strip that scrolls sideways must be reachable by keyboard
+      tabIndex={0}
+    >
+      {homeList?.activityInstList.map((instance) => (
+        <ActivePackageCard key={instance.ofrInstId} instance={instance} />
+      ))}
+    </ul>
+  );
+});
+
+const RecentStrip = memo(function RecentStrip({
+  homeList,
+}: {
+  readonly homeList: OfrInstListBean | null;
+}) {
+  if (!homeList) return <p />;
+  return (
+    <ul
+      className={`${styles.strip} ${styles.recentStrip}`}
+      data-testid="recent-packages"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a strip that scrolls sideways must be reachable by keyboard
+      tabIndex={0}
+    >
+      {homeList.lastInstList.map((instance) => (
+        <RecentPackageCard key={instance.ofrInstId} instance={instance} />
+      ))}
+    </ul>
+  );
+});
+
+const Adverts = memo(function Adverts({
+  adverts,
+}: {
+  readonly adverts: readonly AdvertiseBean[] | null;
+}) {
+  const context = useAppContext();
+  if (!adverts || adverts.length === 0) return <p />;
+  return (
+    <div className={styles.carousel}>
+      <Carousel
+        label={getTranslated(context, 'Adverts')}
+        slideWidth="calc(380 * var(--w))"
+        slideHeight="calc(200px * var(--text-scale))"
+        gap="calc(10 * var(--w))"
+        testId="adverts"
+        slides={adverts.map((advert, index) => (
+          <BannerCard key={advert.adId} index={index} advert={advert} />
+        ))}
+      />
+    </div>
+  );
+});
+
+const Offers = memo(function Offers({ offers }: { readonly offers: readonly OfrBean[] | null }) {
+  return (
+    <ul className={`${styles.strip} ${styles.offerStrip}`} data-testid="recommended">
+      {(offers ?? []).map((offer, index) => (
+        <PackageCard key={offer.ofrId} index={index} offer={offer} />
+      ))}
+    </ul>
+  );
+});
 
 function ActivePackageCard({ instance }: { readonly instance: OfrInstBean }) {
   return (

@@ -32,6 +32,7 @@ vi.mock('@/project/real_main', async () => {
           view.pageLoaded = resolve;
         }),
       configurationSettled,
+      prepareMainScreenWhenIdle: () => {},
       appInit: () => {
         view.steps.push('start-up check');
         return Promise.resolve(false);

@@ -5,7 +5,7 @@ import { registerServiceWorker } from '@/platform/service_worker';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { _DemoLocalizationsDelegate } from '@/project/localization/app_localization';
 import { resolveLocale } from '@/project/localization/locale';
-import { askForFirstPageFiles, documentParsed, whenIdle } from '@/project/start/first_page_files';
+import { askForFirstPageFiles, documentParsed } from '@/project/start/first_page_files';
 import { firstPage, firstPageAwaitsConfiguration } from '@/project/start/first_page_rule';
 import { sendConfigurationAhead, sendHomeTabAhead } from '@/project/start/requests_ahead';
 
@@ -28,6 +28,8 @@ import { sendConfigurationAhead, sendHomeTabAhead } from '@/project/start/reques
  * 8. The start-up check (app_init.ts): an answer already in is stored before the first screen
  *    reads it; the version check goes on in the background.
  * 9. The root's first drawing (real_main.tsx), whole, in the task that ran the view code.
+ * 10. On the sign-in screen, once its buttons and faces are in and the page is idle: the main
+ *    screen made ready for the sign-in (main_screen_ahead.ts).
  *
  * Nothing that fails before step 3 stops the start; the app asks again itself. What the start
  * keeps for the rest of the run is in start_state.ts.
@@ -60,8 +62,19 @@ export async function startUp(): Promise<void> {
       : null,
   ]);
   void viewStart.appInit();
+  // Taken before the drawing, which ends the start's sharing of the answer.
+  const signInSettled =
+    chosen === 'Login'
+      ? Promise.all([viewStart.configurationSettled(signInWaitMs), document.fonts?.ready])
+      : null;
   drawRoot();
+  // The sign-in screen drawn with its buttons and faces, the main screen a sign-in will open is
+  // made ready without taking anything from it.
+  void signInSettled?.then(() => viewStart.prepareMainScreenWhenIdle());
 }
+
+/** How long the main screen's preparation may wait for the sign-in screen's answer. */
+const signInWaitMs = 10_000;
 
 /** How long a first start's first drawing may wait for the configuration answer. */
 const firstDrawingWaitMs = 200;
@@ -82,9 +95,6 @@ async function sendAhead(): Promise<void> {
   const page = firstPage();
   try {
     askForFirstPageFiles(page);
-    // The sign-in screen drawn and its requests done, the main screen's code, which a sign-in
-    // will need, is fetched without taking anything from it.
-    if (page === 'Login') whenIdle(() => askForFirstPageFiles('Home', 'low'));
   } catch (error) {
     debugLog('first page files not asked for:', error);
   }

@@ -5,6 +5,9 @@ import { beginStartSharing } from '@/project/start/start_conf';
 
 export { appInit } from '@/project/start/app_init';
 export { preloadFirstPage } from '@/project/start/first_page';
+// In the view code, beside the first page's loaders: imported by the entry, the main screen's
+// code would share modules with the view code and split it into many more files.
+export { prepareMainScreenWhenIdle } from '@/project/start/main_screen_ahead';
 export { configurationSettled } from '@/project/start/start_conf';
 
 /**
