@@ -137,7 +137,10 @@ describe('Index', () => {
       expect(screen.getByTestId('balance')).toHaveTextContent(balance);
       expect(screen.getByTestId('greeting')).toHaveTextContent(new RegExp(`^${greeting}$`));
       expect(screen.getByTestId('load-note')).toHaveTextContent(note);
-      expect(screen.getByTestId('active-count')).toHaveTextContent('Active Packages(—)');
+      // The count goes with its list, which follows the balance by a frame.
+      await waitFor(() =>
+        expect(screen.getByTestId('active-count')).toHaveTextContent('Active Packages(—)'),
+      );
       fireEvent.click(retry);
       await waitFor(() => expect(screen.getByTestId('balance')).toHaveTextContent('130'));
       expect(mineCalls).toBe(2);
