@@ -1,6 +1,6 @@
 // What the benchmarks that load the app in Chromium share: the page probe, the browser, a
 // signed-in profile and the median.
-import { type Browser, chromium } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 import { signatureFor } from '../backend/auth.ts';
 import { signKeySetting } from '../backend/env.ts';
 import type { createServer } from '../backend/server.ts';
@@ -154,4 +154,16 @@ export function launchBenchBrowser(args: readonly string[] = []): Promise<Browse
       ...args,
     ],
   });
+}
+
+/** Waits until the main screen's code, fetched while the sign-in screen is idle, is in. */
+export async function mainScreenCodeIn(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some(
+        (entry) => /\/assets\/home-[\w-]{8}\.js$/.test(entry.name) && entry.responseEnd > 0,
+      ),
+    null,
+    { timeout: 60_000, polling: 50 },
+  );
 }

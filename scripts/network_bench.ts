@@ -13,6 +13,7 @@ import { createServer } from '../backend/server.ts';
 import {
   balanceProbe,
   launchBenchBrowser,
+  mainScreenCodeIn,
   median,
   phoneContext,
   probe,
@@ -118,14 +119,7 @@ async function signInTap(
   await page.goto(`${origin}/`);
   await waitFor(page, ['buttons']);
   // The main screen's code, fetched while the sign-in screen is idle, is in.
-  await page.waitForFunction(
-    () =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some(
-        (entry) => /\/assets\/home-[\w-]{8}\.js$/.test(entry.name) && entry.responseEnd > 0,
-      ),
-    null,
-    { timeout: 60_000, polling: 50 },
-  );
+  await mainScreenCodeIn(page);
   if (whilePrecaching) {
     await page.waitForFunction(
       async () => (await navigator.serviceWorker.getRegistration())?.installing != null,

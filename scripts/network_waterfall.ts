@@ -11,6 +11,7 @@ import { createServer } from '../backend/server.ts';
 import {
   balanceProbe,
   launchBenchBrowser,
+  mainScreenCodeIn,
   phoneContext,
   probe,
   rightBalance,
@@ -122,14 +123,7 @@ async function signIn(page: Page, rows: Map<string, Row>, name: string) {
   await page.goto(`${origin}/`);
   await waitForMark(page, 'buttons');
   // As bench:network: the main screen's code fetched while the sign-in screen is idle.
-  await page.waitForFunction(
-    () =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some(
-        (entry) => /\/assets\/home-[\w-]{8}\.js$/.test(entry.name) && entry.responseEnd > 0,
-      ),
-    null,
-    { timeout: 60_000, polling: 50 },
-  );
+  await mainScreenCodeIn(page);
   await page.getByTestId('agreement-checkbox').check();
   await page.getByRole('button', { name: 'Use password to login' }).click();
   await page.getByTestId('account').fill('0712345678');
