@@ -1,5 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, vi } from 'vitest';
+import { httpSettings } from '@/project/service/settings';
 
 /** One request as the test server received it. */
 export interface Seen {
@@ -49,6 +51,39 @@ export async function startTestServer(): Promise<TestServer> {
       }),
   };
   return handle;
+}
+
+/**
+ * One server for a test file's requests: started before its tests, the app's requests sent to
+ * it, closed after them. Read as the tests run, not before the first.
+ */
+export function serveRequests(): TestServer {
+  let started: TestServer | null = null;
+  const server = () => {
+    if (!started) throw new Error('the test server is read before it started');
+    return started;
+  };
+  beforeAll(async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    started = await startTestServer();
+    httpSettings.baseUrl = `${started.url}/`;
+  });
+  afterAll(() => server().close());
+  return {
+    get url() {
+      return server().url;
+    },
+    get seen() {
+      return server().seen;
+    },
+    get reply() {
+      return server().reply;
+    },
+    set reply(reply: Reply) {
+      server().reply = reply;
+    },
+    close: () => server().close(),
+  };
 }
 
 async function readSeen(req: IncomingMessage): Promise<Seen> {

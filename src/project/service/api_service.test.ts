@@ -1,20 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiService } from '@/project/service/api_service';
 import type { Answer } from '@/project/service/base_response';
 import { real, textForm } from '@/project/service/form_value';
-import { httpSettings } from '@/project/service/settings';
-import { startTestServer, type TestServer } from '@/test/test_server';
+import { serveRequests } from '@/test/test_server';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  server = await startTestServer();
-  httpSettings.baseUrl = `${server.url}/`;
-});
-
-afterAll(() => server.close());
+const server = serveRequests();
 
 type Call = (api: ApiService) => Promise<Answer>;
 type Pairs = [string, string][];

@@ -1,20 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { ApiService } from '@/project/service/api_service';
-import { apiAddress, httpSettings } from '@/project/service/settings';
+import { apiAddress } from '@/project/service/settings';
 import { sendAhead, sendHomeTabAhead } from '@/project/start/requests_ahead';
-import { startTestServer, type TestServer } from '@/test/test_server';
+import { serveRequests } from '@/test/test_server';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  server = await startTestServer();
-  httpSettings.baseUrl = `${server.url}/`;
-});
-
-afterAll(() => server.close());
+const server = serveRequests();
 
 function counter() {
   const before = server.seen.length;

@@ -1,20 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiService } from '@/project/service/api_service';
-import { httpSettings } from '@/project/service/settings';
 import { configurationSettled, endStartSharing } from '@/project/start/start_conf';
 import { shareConfiguration } from '@/project/start/view_start';
-import { startTestServer, type TestServer } from '@/test/test_server';
+import { serveRequests } from '@/test/test_server';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  server = await startTestServer();
-  httpSettings.baseUrl = `${server.url}/`;
-});
-
-afterAll(() => server.close());
+const server = serveRequests();
 
 function confSent(): () => number {
   const before = server.seen.length;
