@@ -103,8 +103,10 @@ const waitForMark = (page: Page, name: string) =>
   );
 
 async function coldStart(page: Page, rows: Map<string, Row>, name: string) {
+  if (process.env.TRACE) await startTrace(page);
   await page.goto(`${origin}${minimal ? minimalBase : '/'}`);
   await waitForMark(page, 'buttons');
+  if (process.env.TRACE) await stopTrace(page, process.env.TRACE);
   // The page's clock starts at the navigation, the network's at its request: near enough.
   const marks = await marksOf(page);
   await page.waitForTimeout(1500);
@@ -161,8 +163,8 @@ async function signIn(page: Page, rows: Map<string, Row>, name: string) {
   }
 }
 
-// TRACE=file: the main thread's trace from the tap to the paint, for chrome://tracing or an
-// analysis of one's own.
+// TRACE=file: the main thread's trace from the navigation to the buttons (with SIGNIN=1, from
+// the tap to the paint), for chrome://tracing or an analysis of one's own.
 let tracer: CDPSession | null = null;
 async function startTrace(page: Page) {
   tracer = await page.context().newCDPSession(page);

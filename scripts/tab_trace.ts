@@ -47,7 +47,12 @@ function summarise(label: string, events: TraceEvent[], from: number, to: number
     (e) => e.tid === tid && e.ph === 'X' && e.ts >= from && e.ts <= to && (e.dur ?? 0) > 0,
   );
   const sums = new Map<string, number>();
-  for (const e of within) {
+  // A paint of the document holds the paints of its layers, under the same name: only the
+  // outermost of each name counts, or its time would be counted twice.
+  const ends = new Map<string, number>();
+  for (const e of [...within].sort((a, b) => a.ts - b.ts)) {
+    if (e.ts < (ends.get(e.name) ?? 0)) continue;
+    ends.set(e.name, e.ts + (e.dur ?? 0));
     let name = e.name;
     const data = e.args?.data;
     if (name === 'FunctionCall' || name === 'EvaluateScript' || name === 'v8.compile') {
