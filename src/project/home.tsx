@@ -6,7 +6,13 @@ import { useAppContext } from '@/project/app_context';
 import { Index } from '@/project/app_pages/index';
 import { type HomeTab, titleOf } from '@/project/classes/route_mgt';
 import styles from '@/project/home.module.css';
-import { fetchLaterTabsWhenIdle, Packages, Profile, Shop } from '@/project/later_tabs';
+import {
+  fetchLaterTabsWhenIdle,
+  fetchTabCode,
+  Packages,
+  Profile,
+  Shop,
+} from '@/project/later_tabs';
 import { getTranslatedByName } from '@/project/localization/methods';
 import {
   AccountCircleIcon,
@@ -77,6 +83,7 @@ export function Home({ tab }: { readonly tab?: string | undefined }) {
   const [current, setCurrent] = useState(() =>
     Math.max(0, tabAddresses.indexOf((tab ?? 'home') as HomeTab)),
   );
+  const [switched, setSwitched] = useState(false);
   const key = (tabs[current] as TabItem).key;
   useEffect(() => {
     if (leaving) return;
@@ -92,14 +99,20 @@ export function Home({ tab }: { readonly tab?: string | undefined }) {
       <div className={styles.body}>
         <Page key={current} />
       </div>
-      <nav className={styles.bar} data-testid="Home">
+      <nav className={styles.bar} data-testid="Home" data-switched={switched || undefined}>
         {tabs.map((tab, index) => (
           <button
             key={tab.key}
             type="button"
             className={index === current ? `${styles.item} ${styles.selected}` : styles.item}
             aria-current={index === current ? 'page' : undefined}
-            onClick={() => setCurrent(index)}
+            onPointerDown={() => fetchTabCode(tab.page)}
+            onClick={() => {
+              if (index === current) return;
+              fetchTabCode(tab.page);
+              setSwitched(true);
+              setCurrent(index);
+            }}
           >
             <span className={styles.icon}>{tab.icon}</span>
             <span className={styles.label}>{getTranslatedByName(context, tab.key) ?? tab.key}</span>

@@ -93,3 +93,20 @@ export function fetchLaterTabsWhenIdle(): void {
 export const Packages = () => <LaterTab tab={packages} />;
 export const Shop = () => <LaterTab tab={shop} />;
 export const Profile = () => <LaterTab tab={profile} />;
+
+const codeOf = new Map<ComponentType, LaterTabCode>([
+  [Packages, packages],
+  [Shop, shop],
+  [Profile, profile],
+]);
+
+/**
+ * Starts fetching a tab's code as its item is pressed: the fetch then runs beside the tap's own
+ * drawing instead of after it. Nothing for a tab whose code is in the main screen's.
+ */
+export function fetchTabCode(page: ComponentType): void {
+  codeOf
+    .get(page)
+    ?.fetch()
+    .catch((error: unknown) => debugLog('tab code not fetched on press:', error));
+}
