@@ -9,8 +9,16 @@ import type { AdvertiseBean } from '@/project/model/content';
 import type { OfrBean } from '@/project/model/offer';
 import { saved } from '@/project/provider/saved';
 import { BackendText, Ltr } from '@/project/widgets/backend_text';
+import { InlinePicture } from '@/project/widgets/inline_picture';
+import flash from '../../../public/assets/icons/flash.svg?raw';
+import bannerBottom from '../../../public/assets/images/banner_blue_bottom.svg?raw';
+import bannerBottom2 from '../../../public/assets/images/banner_blue_bottom2.svg?raw';
+import bannerRight from '../../../public/assets/images/banner_blue_right.svg?raw';
+import bannerRight2 from '../../../public/assets/images/banner_blue_right2.svg?raw';
+import packageBottom from '../../../public/assets/images/package_bottom.svg?raw';
+import packageBottom2 from '../../../public/assets/images/package_bottom2.svg?raw';
+import packageRight from '../../../public/assets/images/package_right.svg?raw';
 
-const base = import.meta.env.BASE_URL;
 const even = (index: number) => index % 2 === 0;
 
 /** One advert of the home carousel; laid out left to right in every language. */
@@ -36,18 +44,8 @@ export function BannerCard({
       onClick={() => jump(context, advert.urlType, advert.adUrl, advert.adTitle)}
       data-testid="banner"
     >
-      {/* Fetched as the shop's cards fetch it for their mask, to share one loaded picture. */}
-      <img
-        className={styles.bannerBottom}
-        src={`${base}assets/images/${first ? 'banner_blue_bottom.svg' : 'banner_blue_bottom2.svg'}`}
-        crossOrigin="anonymous"
-        alt=""
-      />
-      <img
-        className={styles.bannerRight}
-        src={`${base}assets/images/${first ? 'banner_blue_right.svg' : 'banner_blue_right2.svg'}`}
-        alt=""
-      />
+      <InlinePicture className={styles.bannerBottom} svg={first ? bannerBottom : bannerBottom2} />
+      <InlinePicture className={styles.bannerRight} svg={first ? bannerRight : bannerRight2} />
       <span className={styles.bannerText}>
         <BackendText className={styles.bannerTitle} text={advert.adTitle} />
         <BackendText className={styles.bannerContent} text={advert.content} />
@@ -81,14 +79,10 @@ export function PackageCard({ index, offer }: { readonly index: number; readonly
           color: first ? undefined : 'var(--fontBlack30)',
         }}
       >
-        <img
-          className={styles.tileBottom}
-          src={`${base}assets/images/${first ? 'package_bottom.svg' : 'package_bottom2.svg'}`}
-          alt=""
-        />
-        <img className={styles.tileRight} src={`${base}assets/images/package_right.svg`} alt="" />
+        <InlinePicture className={styles.tileBottom} svg={first ? packageBottom : packageBottom2} />
+        <InlinePicture className={styles.tileRight} svg={packageRight} />
         <div className={styles.brand}>
-          <img className={styles.flash} src={`${base}assets/icons/flash.svg`} alt="" />
+          <InlinePicture className={styles.flash} svg={flash} />
           <span>Zephlink</span>
         </div>
         <p className={styles.price} data-testid="offer-price">

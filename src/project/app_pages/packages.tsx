@@ -12,8 +12,7 @@ import { BackendText } from '@/project/widgets/backend_text';
 import { LinearProgress, planIcon } from '@/project/widgets/linear_progress';
 import { LoadNote, missing } from '@/project/widgets/load_note';
 import { ExpiryLine, MyBalance } from '@/project/widgets/my_balance';
-
-const icons = `${import.meta.env.BASE_URL}assets/icons/`;
+import { PlanGlyph } from '@/project/widgets/plan_glyphs';
 
 /**
  * The second tab. Pushed as a page of its own, its bar shows the back arrow; as a tab there is
@@ -106,7 +105,7 @@ function UsageCard({ inst, none }: { readonly inst: PrdInstBean | null; readonly
                 role="img"
                 aria-label={entry.iconLabel}
               >
-                <img src={`${icons}${icon.file}`} alt="" />
+                <PlanGlyph type={entry.plan} />
               </span>
               <span className={styles.entryLabel}>{getTranslated(context, entry.label)}</span>
               <BackendText

@@ -11,8 +11,9 @@ import { getTranslated, type TranslationKey } from '@/project/localization/metho
 import { saved } from '@/project/provider/saved';
 import { usePrdInstProvider } from '@/project/provider/store';
 import { BackendText, Ltr } from '@/project/widgets/backend_text';
-
-const images = `${import.meta.env.BASE_URL}assets/images/`;
+import { InlinePicture } from '@/project/widgets/inline_picture';
+import avatar from '../../../public/assets/images/avatar.svg?raw';
+import band from '../../../public/assets/images/bg_trans_bottom.svg?raw';
 
 export const logoutReturnDelayMs = 1000;
 const red = '#f44336';
@@ -140,10 +141,10 @@ export function Profile() {
       <main className={styles.body} data-testid="Profile">
         <div className={styles.header}>
           <div className={styles.band}>
-            <img className={styles.bandImage} src={`${images}bg_trans_bottom.svg`} alt="" />
+            <InlinePicture className={styles.bandImage} svg={band} />
           </div>
           <ProfileCard />
-          <img className={styles.avatar} src={`${images}avatar.svg`} alt="" />
+          <InlinePicture className={styles.avatar} svg={avatar} />
         </div>
         <div className={styles.sections}>
           <h2 className={styles.heading}>{text('MySIMCard')}</h2>

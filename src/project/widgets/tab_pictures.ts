@@ -1,7 +1,7 @@
 import { onIdle } from '@/platform/idle';
 
 // An SVG picture is a document of its own to the browser, made when the picture first arrives:
-// about 13 ms each at 4x CPU, and the profile tab draws twelve of them. Loaded one at a time
+// about 13 ms each at 4x CPU, and the profile tab draws ten of them. Loaded one at a time
 // while the app is idle and held for the app's life, the tabs find them made when they are
 // created anew.
 
@@ -27,7 +27,6 @@ const pictures: readonly (readonly [string, Drawn])[] = [
   ).map((name) => [`icons/${name}.svg`, 'mask'] as const),
   ['icons/shield_safe.svg', 'img'],
   ['icons/document.svg', 'img'],
-  ['images/avatar.svg', 'img'],
   ['images/bg_trans_bottom.svg', 'img'],
   ['images/banner_blue_bottom.svg', 'mask'],
   ['images/banner_blue_bottom2.svg', 'mask'],
@@ -38,10 +37,6 @@ const pictures: readonly (readonly [string, Drawn])[] = [
   ['icons/ic_data.svg', 'img'],
   ['icons/ic_call.svg', 'img'],
   ['icons/ic_sms.svg', 'img'],
-  ['images/package_bottom.svg', 'img'],
-  ['images/package_bottom2.svg', 'img'],
-  ['images/package_right.svg', 'img'],
-  ['icons/flash.svg', 'img'],
   ['images/bg_trans_left.svg', 'img'],
   ['icons/line.svg', 'img'],
 ];

@@ -1,0 +1,73 @@
+import { type CSSProperties, createElement, type ReactElement } from 'react';
+
+// Drawn by `<img>`, an SVG file is a document of its own to the browser, made as the picture
+// arrives: about 10 ms each at 4x CPU, in the frames that follow a tab's first. The few shapes of
+// the small flat pictures cost next to nothing drawn in the page. Their files stay the one
+// source: each is read as text by the build, and its shapes become elements (no markup is put
+// into the page as text).
+
+interface Shapes {
+  readonly viewBox: string | undefined;
+  readonly preserveAspectRatio: string | undefined;
+  readonly shapes: readonly ReactElement[];
+}
+
+const reactName = (name: string) =>
+  name.replace(/-([a-z])/g, (_match, letter: string) => letter.toUpperCase());
+
+function attributesOf(text: string): Record<string, string> {
+  const props: Record<string, string> = {};
+  for (const [, name, value] of text.matchAll(/([\w:-]+)="([^"]*)"/g)) {
+    if (name && value !== undefined && name !== 'xmlns') props[reactName(name)] = value;
+  }
+  return props;
+}
+
+const shape = /<(\w+)([^>]*?)\/>/g;
+
+/** The shapes of a flat SVG picture: self-closing elements in the root, nothing nested. */
+export function shapesOf(svg: string): Shapes {
+  const root = /^\s*<svg([^>]*)>([\s\S]*)<\/svg>\s*$/.exec(svg);
+  if (!root) throw new Error('not an SVG picture');
+  const body = root[2] ?? '';
+  if (body.replace(shape, '').trim() !== '') throw new Error('not a flat SVG picture');
+  const { viewBox, preserveAspectRatio } = attributesOf(root[1] ?? '');
+  return {
+    viewBox,
+    preserveAspectRatio,
+    shapes: [...body.matchAll(shape)].map(([, tag, attributes], index) =>
+      createElement(tag ?? 'g', { key: index, ...attributesOf(attributes ?? '') }),
+    ),
+  };
+}
+
+const made = new Map<string, Shapes>();
+
+/** A decorative picture, from the text of its SVG file (imported with `?raw`). */
+export function InlinePicture({
+  svg,
+  className,
+  style,
+}: {
+  readonly svg: string;
+  readonly className?: string | undefined;
+  readonly style?: CSSProperties | undefined;
+}) {
+  let picture = made.get(svg);
+  if (!picture) {
+    picture = shapesOf(svg);
+    made.set(svg, picture);
+  }
+  return (
+    <svg
+      className={className}
+      style={style}
+      viewBox={picture.viewBox}
+      preserveAspectRatio={picture.preserveAspectRatio}
+      aria-hidden="true"
+      focusable="false"
+    >
+      {picture.shapes}
+    </svg>
+  );
+}
