@@ -1,7 +1,11 @@
-import type { CSSProperties } from 'react';
 import styles from '@/project/app_pages/profile.module.css';
+import { InlinePicture } from '@/project/widgets/inline_picture';
 
-const icons = `${import.meta.env.BASE_URL}assets/icons/`;
+const glyphs = import.meta.glob<string>('../../../public/assets/icons/*.svg', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
 
 export interface EntryLook {
   /** File under assets/icons. */
@@ -11,9 +15,15 @@ export interface EntryLook {
 }
 
 export function EntryIcon({ icon, tint }: EntryLook) {
-  if (!tint) return <img className={styles.icon} src={`${icons}${icon}`} alt="" />;
-  const style = { '--glyph': `url("${icons}${icon}")`, background: tint } as CSSProperties;
-  return <span className={`${styles.icon} ${styles.tinted}`} style={style} aria-hidden="true" />;
+  const svg = glyphs[`../../../public/assets/icons/${icon}`];
+  if (svg === undefined) throw new Error(`no icon ${icon}`);
+  return (
+    <InlinePicture
+      className={tint ? `${styles.icon} ${styles.tinted}` : styles.icon}
+      style={tint ? { color: tint } : undefined}
+      svg={svg}
+    />
+  );
 }
 
 export function ForwardArrow() {

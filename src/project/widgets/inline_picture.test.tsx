@@ -1,8 +1,9 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { InlinePicture, shapesOf } from '@/project/widgets/inline_picture';
-import band from '../../../public/assets/images/bg_trans_bottom.svg?raw';
+import padlock from '../../../public/assets/icons/padlock.svg?raw';
 import bannerRight from '../../../public/assets/images/banner_blue_right.svg?raw';
+import band from '../../../public/assets/images/bg_trans_bottom.svg?raw';
 
 describe('InlinePicture', () => {
   it('draws the shapes of the file, their attributes as the file gives them', () => {
@@ -18,9 +19,14 @@ describe('InlinePicture', () => {
     expect(disc?.getAttribute('r')).toBe('24');
   });
 
-  it('keeps how a picture fills its box', () => {
-    expect(shapesOf(band).preserveAspectRatio).toBe('xMidYMid slice');
+  it('keeps how a picture fills its box and what its shapes inherit', () => {
+    expect(shapesOf(band).root.preserveAspectRatio).toBe('xMidYMid slice');
     expect(shapesOf(band).shapes).toHaveLength(4);
+    const { container } = render(<InlinePicture svg={padlock} />);
+    const svg = container.querySelector('svg') as SVGSVGElement;
+    expect(svg.getAttribute('stroke-width')).toBe('1.8');
+    expect(svg.getAttribute('fill')).toBe('none');
+    expect(svg.hasAttribute('xmlns')).toBe(false);
   });
 
   it.each([

@@ -7,8 +7,8 @@ import { type CSSProperties, createElement, type ReactElement } from 'react';
 // into the page as text).
 
 interface Shapes {
-  readonly viewBox: string | undefined;
-  readonly preserveAspectRatio: string | undefined;
+  /** The root's attributes: its box and what its shapes inherit (a stroke, its width). */
+  readonly root: Readonly<Record<string, string>>;
   readonly shapes: readonly ReactElement[];
 }
 
@@ -31,10 +31,8 @@ export function shapesOf(svg: string): Shapes {
   if (!root) throw new Error('not an SVG picture');
   const body = root[2] ?? '';
   if (body.replace(shape, '').trim() !== '') throw new Error('not a flat SVG picture');
-  const { viewBox, preserveAspectRatio } = attributesOf(root[1] ?? '');
   return {
-    viewBox,
-    preserveAspectRatio,
+    root: attributesOf(root[1] ?? ''),
     shapes: [...body.matchAll(shape)].map(([, tag, attributes], index) =>
       createElement(tag ?? 'g', { key: index, ...attributesOf(attributes ?? '') }),
     ),
@@ -59,14 +57,7 @@ export function InlinePicture({
     made.set(svg, picture);
   }
   return (
-    <svg
-      className={className}
-      style={style}
-      viewBox={picture.viewBox}
-      preserveAspectRatio={picture.preserveAspectRatio}
-      aria-hidden="true"
-      focusable="false"
-    >
+    <svg {...picture.root} className={className} style={style} aria-hidden="true" focusable="false">
       {picture.shapes}
     </svg>
   );

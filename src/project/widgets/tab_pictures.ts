@@ -1,7 +1,7 @@
 import { onIdle } from '@/platform/idle';
 
 // An SVG picture is a document of its own to the browser, made when the picture first arrives:
-// about 13 ms each at 4x CPU, and the profile tab draws ten of them. Loaded one at a time
+// about 13 ms each at 4x CPU, and the shop tab draws seven of them. Loaded one at a time
 // while the app is idle and held for the app's life, the tabs find them made when they are
 // created anew.
 
@@ -13,20 +13,6 @@ type Drawn = 'img' | 'mask';
 
 // The tabs' pictures, the tab the slowest to make first.
 const pictures: readonly (readonly [string, Drawn])[] = [
-  ...(
-    [
-      'sim_card',
-      'earth_alt',
-      'padlock',
-      'pin_location',
-      'cube',
-      'help',
-      'dollar',
-      'arrow_forward',
-    ] as const
-  ).map((name) => [`icons/${name}.svg`, 'mask'] as const),
-  ['icons/shield_safe.svg', 'img'],
-  ['icons/document.svg', 'img'],
   ['images/bg_trans_bottom.svg', 'img'],
   ['images/banner_blue_bottom.svg', 'mask'],
   ['images/banner_blue_bottom2.svg', 'mask'],
