@@ -15,9 +15,9 @@ test('once the main screen has been idle, the tabs and the first usage screen fe
   // that takes control midway makes the browser fetch again what it had loaded without it.
   await page.goto('/');
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  // The last of the tabs' pictures and the last code fetched ahead of use.
+  // The picture made ahead of use and the last code fetched ahead of use.
   const lastPicture = page.waitForResponse((response) =>
-    response.url().endsWith('/icons/line.svg'),
+    response.url().endsWith('/images/bg_trans_left.svg'),
   );
   const buySheet = page.waitForResponse((response) =>
     /\/assets\/buy_sheet-[^/]*\.js$/.test(response.url()),

@@ -126,9 +126,8 @@ test('cards are decorated by position; an offer without an id or a price opens i
   await tab(page, 'shop').click();
   const cards = page.getByTestId('shop-item');
   await expect(cards).toHaveCount(3);
-  const corners = page.getByTestId('shop-item-corner');
-  await expect(corners.nth(0)).toHaveAttribute('src', /package_right3\.svg$/);
-  await expect(corners.nth(1)).toHaveAttribute('src', /package_right2\.svg$/);
+  await expect(cards.nth(0).getByTestId('shop-item-corner-3')).toBeVisible();
+  await expect(cards.nth(1).getByTestId('shop-item-corner-2')).toBeVisible();
   await expect(cards.nth(0).getByTestId('shop-item-price')).toHaveText(/5/);
   await expect(cards.nth(1).getByTestId('shop-item-price')).toHaveCount(0);
   await expect(cards.nth(2).getByTestId('shop-item-price')).toHaveCount(0);

@@ -12,13 +12,18 @@ import type { UsageKind } from '@/project/classes/route_mgt';
 import { getTranslated } from '@/project/localization/methods';
 import type { OcsCdrBean } from '@/project/model/usage';
 import { BackendText } from '@/project/widgets/backend_text';
+import { InlinePicture } from '@/project/widgets/inline_picture';
 import { LoadNote } from '@/project/widgets/load_note';
+import callIcon from '../../../public/assets/icons/ic_call.svg?raw';
+import dataIcon from '../../../public/assets/icons/ic_data.svg?raw';
+import smsIcon from '../../../public/assets/icons/ic_sms.svg?raw';
+import handle from '../../../public/assets/icons/line.svg?raw';
 
 const assets = `${import.meta.env.BASE_URL}assets/`;
 function iconOf(kind: string): string {
-  if (kind === 'flow') return 'ic_data.svg';
-  if (kind === 'voice') return 'ic_call.svg';
-  return 'ic_sms.svg';
+  if (kind === 'flow') return dataIcon;
+  if (kind === 'voice') return callIcon;
+  return smsIcon;
 }
 
 /** The screen's size in design units: one (w) and one (h) in pixels. */
@@ -87,7 +92,7 @@ export function MyUsage({ kind: initialKind }: { readonly kind: UsageKind }) {
   const row = (record: OcsCdrBean) => (
     <div className={styles.row} data-testid="usage-row">
       <span className={styles.iconBox}>
-        <img src={`${assets}icons/${iconOf(kind)}`} alt="" width={18} height={18} />
+        <InlinePicture svg={iconOf(kind)} style={{ width: 18, height: 18 }} />
       </span>
       <span className={styles.texts}>
         <BackendText as="bdi" className={styles.title} text={record.cdrTitle} />
@@ -136,7 +141,7 @@ export function MyUsage({ kind: initialKind }: { readonly kind: UsageKind }) {
               aria-expanded={!collapsed}
               aria-label={getTranslated(context, 'UsageDetails')}
             >
-              <img src={`${assets}icons/line.svg`} alt="" width={40} height={6} />
+              <InlinePicture svg={handle} />
             </button>
           </div>
           <hr className={styles.divider} />

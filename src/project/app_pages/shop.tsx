@@ -6,8 +6,10 @@ import { ShopItem } from '@/project/app_pages/shop_item';
 import { listShows, useShopSearch } from '@/project/app_pages/shop_search';
 import { BasicAppBar } from '@/project/classes/app_bar';
 import { getTranslated } from '@/project/localization/methods';
+import { InlinePicture } from '@/project/widgets/inline_picture';
 import { LoadNote } from '@/project/widgets/load_note';
 import { CloseIcon, SearchIcon } from '@/project/widgets/shop_icons';
+import band from '../../../public/assets/images/bg_trans_bottom.svg?raw';
 
 /** The third tab: the searchable catalogue of offers under the shop's adverts. */
 export function Shop() {
@@ -30,11 +32,7 @@ export function Shop() {
       <main className={styles.page} data-testid="Shop">
         <div className={styles.header}>
           <div className={styles.band}>
-            <img
-              src={`${import.meta.env.BASE_URL}assets/images/bg_trans_bottom.svg`}
-              alt=""
-              className={styles.bandImage}
-            />
+            <InlinePicture className={styles.bandImage} svg={band} fit="xMaxYMin slice" />
           </div>
           <div className={styles.headerContent}>
             {/* The hint is the field's label, shown above it: a placeholder goes as typing starts. */}

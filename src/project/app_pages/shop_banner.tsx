@@ -5,8 +5,11 @@ import { jump } from '@/project/classes/route_mgt';
 import { getTranslated } from '@/project/localization/methods';
 import type { AdvertiseBean } from '@/project/model/content';
 import { BackendText } from '@/project/widgets/backend_text';
-
-const image = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}.svg`;
+import { InlinePicture } from '@/project/widgets/inline_picture';
+import bannerBottom from '../../../public/assets/images/banner_blue_bottom.svg?raw';
+import bannerBottom2 from '../../../public/assets/images/banner_blue_bottom2.svg?raw';
+import bannerRight from '../../../public/assets/images/banner_blue_right.svg?raw';
+import bannerRight2 from '../../../public/assets/images/banner_blue_right2.svg?raw';
 
 const dots: CarouselDots = {
   size: '10px',
@@ -34,18 +37,8 @@ export function BannerCard({
       onClick={() => jump(context, advert.urlType, advert.adUrl, advert.adTitle)}
       data-testid="shop-banner"
     >
-      {/* Fetched as the shop's cards fetch it for their mask, to share one loaded picture. */}
-      <img
-        src={image(even ? 'banner_blue_bottom' : 'banner_blue_bottom2')}
-        crossOrigin="anonymous"
-        alt=""
-        className={styles.bottom}
-      />
-      <img
-        src={image(even ? 'banner_blue_right' : 'banner_blue_right2')}
-        alt=""
-        className={styles.right}
-      />
+      <InlinePicture className={styles.bottom} svg={even ? bannerBottom : bannerBottom2} />
+      <InlinePicture className={styles.right} svg={even ? bannerRight : bannerRight2} />
       <span className={styles.text}>
         <BackendText className={styles.title} text={advert.adTitle} />
         <BackendText className={styles.content} text={advert.content} />

@@ -8,8 +8,11 @@ import { getTranslated } from '@/project/localization/methods';
 import type { OfrBean } from '@/project/model/offer';
 import { saved } from '@/project/provider/saved';
 import { BackendText, Ltr, useAppDirection } from '@/project/widgets/backend_text';
-
-const image = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}.svg`;
+import { InlinePicture } from '@/project/widgets/inline_picture';
+import bannerBottom from '../../../public/assets/images/banner_blue_bottom.svg?raw';
+import bannerBottom2 from '../../../public/assets/images/banner_blue_bottom2.svg?raw';
+import corner2 from '../../../public/assets/images/package_right2.svg?raw';
+import corner3 from '../../../public/assets/images/package_right3.svg?raw';
 
 /** One offer of the shop's list, picked by its position; a tap opens the buy sheet. */
 export function ShopItem({
@@ -47,18 +50,14 @@ export function ShopItem({
       data-testid="shop-item"
     >
       {/* The banners' light waves, tinted so that they show on the white card. */}
-      <span
+      <InlinePicture
         className={`${styles.bottom} ${even ? styles.even : styles.odd}`}
-        style={{
-          maskImage: `url(${image(even ? 'banner_blue_bottom' : 'banner_blue_bottom2')})`,
-        }}
-        aria-hidden="true"
+        svg={even ? bannerBottom : bannerBottom2}
       />
-      <img
-        src={image(even ? 'package_right3' : 'package_right2')}
-        alt=""
+      <InlinePicture
         className={even ? styles.right3 : styles.right2}
-        data-testid="shop-item-corner"
+        svg={even ? corner3 : corner2}
+        testId={even ? 'shop-item-corner-3' : 'shop-item-corner-2'}
       />
       <span className={styles.column}>
         <BackendText className={styles.name} text={offer.ofrName} />

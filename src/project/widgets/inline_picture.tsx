@@ -41,15 +41,22 @@ export function shapesOf(svg: string): Shapes {
 
 const made = new Map<string, Shapes>();
 
-/** A decorative picture, from the text of its SVG file (imported with `?raw`). */
+/**
+ * A decorative picture, from the text of its SVG file (imported with `?raw`). `fit` replaces the
+ * file's own preserveAspectRatio, as object-position would place a picture in its box.
+ */
 export function InlinePicture({
   svg,
   className,
   style,
+  fit,
+  testId,
 }: {
   readonly svg: string;
   readonly className?: string | undefined;
   readonly style?: CSSProperties | undefined;
+  readonly fit?: string | undefined;
+  readonly testId?: string | undefined;
 }) {
   let picture = made.get(svg);
   if (!picture) {
@@ -57,7 +64,15 @@ export function InlinePicture({
     made.set(svg, picture);
   }
   return (
-    <svg {...picture.root} className={className} style={style} aria-hidden="true" focusable="false">
+    <svg
+      {...picture.root}
+      {...(fit === undefined ? {} : { preserveAspectRatio: fit })}
+      className={className}
+      style={style}
+      aria-hidden="true"
+      focusable="false"
+      data-testid={testId}
+    >
       {picture.shapes}
     </svg>
   );
