@@ -2,6 +2,10 @@
 // is a document of its own, loaded and parsed on the main thread before that frame (20 to 35 ms
 // apiece at 4x CPU slow-down).
 import type { ReactNode } from 'react';
+import { InlinePicture } from '@/project/widgets/inline_picture';
+import callIcon from '../../../public/assets/icons/ic_call.svg?raw';
+import dataIcon from '../../../public/assets/icons/ic_data.svg?raw';
+import smsIcon from '../../../public/assets/icons/ic_sms.svg?raw';
 
 function Glyph({ children }: { readonly children: ReactNode }) {
   return (
@@ -13,39 +17,7 @@ function Glyph({ children }: { readonly children: ReactNode }) {
 
 /** Data, calls or SMS by plan type ("V" calls, "S" SMS, anything else data), as planIcon. */
 export function PlanGlyph({ type }: { readonly type: string }) {
-  if (type === 'V') {
-    return (
-      <Glyph>
-        <path
-          d="M7.6 3.5l2.3 3.6c.4.6.3 1.4-.2 1.9L8.4 10.3a11 11 0 0 0 5.3 5.3l1.3-1.3c.5-.5 1.3-.6 1.9-.2l3.6 2.3c.6.4.8 1.2.5 1.9l-.8 1.6c-.5 1-1.6 1.6-2.7 1.4C10.4 20.4 3.6 13.6 2.7 6.5 2.5 5.4 3.1 4.3 4.1 3.8l1.6-.8c.7-.3 1.5-.1 1.9.5z"
-          fill="#00b84a"
-        />
-      </Glyph>
-    );
-  }
-  if (type === 'S') {
-    return (
-      <Glyph>
-        <path
-          d="M4 4h16a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H9l-5 4v-4a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2z"
-          fill="#f5a300"
-        />
-        <path d="M7 9h10M7 13h6" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" />
-      </Glyph>
-    );
-  }
-  return (
-    <Glyph>
-      <path
-        d="M8 3v14M4.5 13.5L8 17l3.5-3.5M16 21V7M12.5 10.5L16 7l3.5 3.5"
-        stroke="#8a3ffc"
-        strokeWidth="2"
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Glyph>
-  );
+  return <InlinePicture svg={type === 'V' ? callIcon : type === 'S' ? smsIcon : dataIcon} />;
 }
 
 /** The bag of a recent package. */
