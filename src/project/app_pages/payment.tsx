@@ -18,10 +18,12 @@ import { useProviders } from '@/project/provider/store';
 import { useKept } from '@/project/provider/use_data';
 import { newIdempotencyKey } from '@/project/service/idempotency';
 import { BackendText, Ltr } from '@/project/widgets/backend_text';
+import { InlinePicture } from '@/project/widgets/inline_picture';
 import { fetchedTime, placeholders } from '@/project/widgets/load_note';
 import { moneyText } from '@/project/widgets/money';
-
-const image = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}.svg`;
+import avatar from '../../../public/assets/images/avatar.svg?raw';
+import balancePicture from '../../../public/assets/images/balance.svg?raw';
+import band from '../../../public/assets/images/bg_trans_bottom.svg?raw';
 
 /** An amount with the currency symbol; nothing for an amount that is no number. */
 function Money({ amount, testId }: { readonly amount: number; readonly testId?: string }) {
@@ -69,12 +71,12 @@ export function Payment({ totalAmount, ofrName, price, ofrId }: PaymentArgs) {
       <BasicAppBar title={getTranslated(context, 'PaymentMethod')} />
       <main className={styles.body} data-testid="Payment">
         <div className={styles.band}>
-          <img src={image('bg_trans_bottom')} alt="" className={styles.bandImage} />
+          <InlinePicture svg={band} className={styles.bandImage} />
         </div>
         <div className={styles.column}>
           <section className={styles.card} data-testid="payment-summary">
             <div className={styles.who}>
-              <img src={image('avatar')} alt="" className={styles.avatar} />
+              <InlinePicture svg={avatar} className={styles.avatar} />
               <div>
                 <BackendText as="p" className={styles.account} text={account} />
                 <p className={styles.number}>
@@ -121,7 +123,7 @@ export function Payment({ totalAmount, ofrName, price, ofrId }: PaymentArgs) {
                 </span>
               )}
             </span>
-            <img src={image('balance')} alt="" className={styles.methodImage} />
+            <InlinePicture svg={balancePicture} className={styles.methodImage} />
           </label>
         </div>
         <div className={styles.bottom}>
