@@ -105,7 +105,7 @@ function UsageCard({ inst, none }: { readonly inst: PrdInstBean | null; readonly
                 role="img"
                 aria-label={entry.iconLabel}
               >
-                <PlanGlyph type={entry.plan} />
+                <PlanGlyph file={icon.file} />
               </span>
               <span className={styles.entryLabel}>{getTranslated(context, entry.label)}</span>
               <BackendText

@@ -28,7 +28,7 @@ export function LinearProgress({ plan }: { readonly plan: OfrPlanBean }) {
   return (
     <div className={styles.row} data-testid="plan-row" data-type={plan.type}>
       <span className={styles.icon} style={{ background: icon.box }} role="img" aria-label="Usage">
-        <PlanGlyph type={plan.type} />
+        <PlanGlyph file={icon.file} />
       </span>
       <div
         className={styles.track}

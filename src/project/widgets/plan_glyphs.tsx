@@ -15,9 +15,15 @@ function Glyph({ children }: { readonly children: ReactNode }) {
   );
 }
 
-/** Data, calls or SMS by plan type ("V" calls, "S" SMS, anything else data), as planIcon. */
-export function PlanGlyph({ type }: { readonly type: string }) {
-  return <InlinePicture svg={type === 'V' ? callIcon : type === 'S' ? smsIcon : dataIcon} />;
+const planFiles: Readonly<Record<string, string>> = {
+  'ic_call.svg': callIcon,
+  'ic_sms.svg': smsIcon,
+  'ic_data.svg': dataIcon,
+};
+
+/** A plan's glyph by the icon file planIcon gives its type. */
+export function PlanGlyph({ file }: { readonly file: string }) {
+  return <InlinePicture svg={planFiles[file] ?? dataIcon} />;
 }
 
 /** The bag of a recent package. */
