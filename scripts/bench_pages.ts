@@ -9,11 +9,67 @@ import { chromiumPath, offlineChromiumArgs } from './chromium.ts';
 export const signInLabels = ['Use password to login', 'Use phone number to login'];
 
 /**
+ * The probes' mark objects (a text, for the probes): every time set on one is also told on the
+ * console, where a bench waits for it. A wait that runs a function in the page makes Playwright
+ * first evaluate its own script there, 50 to 80 ms of the main thread at 4x CPU, which would fall
+ * inside the load being timed.
+ */
+export const announcingMarks = `new Proxy({}, {
+  set(target, key, value) {
+    target[key] = value;
+    if (typeof value === 'number') console.debug('bench-mark ' + String(key));
+    return true;
+  },
+})`;
+
+/** The marks a page's probes have announced since the last `reset`, read without the page. */
+export class AnnouncedMarks {
+  private readonly seen = new Set<string>();
+  private readonly waiters = new Set<() => void>();
+
+  constructor(page: Page) {
+    page.on('console', (message) => {
+      const text = message.text();
+      if (!text.startsWith('bench-mark ')) return;
+      this.seen.add(text.slice('bench-mark '.length));
+      for (const waiter of [...this.waiters]) waiter();
+    });
+  }
+
+  /** Before a navigation: marks of the page being left no longer count. */
+  reset(): void {
+    this.seen.clear();
+  }
+
+  /** Settles once every mark named has been announced. */
+  wait(names: readonly string[], timeout = 30_000): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const missing = () => names.filter((name) => !this.seen.has(name));
+      const check = () => {
+        if (missing().length > 0) return;
+        stop();
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        stop();
+        reject(new Error(`not announced in ${timeout} ms: ${missing().join(', ')}`));
+      }, timeout);
+      const stop = () => {
+        clearTimeout(timer);
+        this.waiters.delete(check);
+      };
+      this.waiters.add(check);
+      check();
+    });
+  }
+}
+
+/**
  * Runs in the page before anything else (a text, not a function: the TypeScript runner would
  * wrap a function's inner names in helpers that do not exist in the page).
  */
 export const probe = `(() => {
-  const marks = (window.__paint = {});
+  const marks = (window.__paint = ${announcingMarks});
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime;
   }).observe({ type: 'paint', buffered: true });

@@ -11,6 +11,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test
 import { signKeySetting } from '../backend/env.ts';
 import { createServer } from '../backend/server.ts';
 import {
+  AnnouncedMarks,
   balanceProbe,
   launchBenchBrowser,
   mainScreenCodeIn,
@@ -38,6 +39,7 @@ interface Load {
   context: BrowserContext;
   page: Page;
   cdp: CDPSession;
+  announced: AnnouncedMarks;
 }
 
 async function open(
@@ -58,7 +60,7 @@ async function open(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
-  return { context, page, cdp };
+  return { context, page, cdp, announced: new AnnouncedMarks(page) };
 }
 
 const marksOf = (page: Page) =>
@@ -89,9 +91,9 @@ const pageBytes = (page: Page, until?: number) =>
   }, until ?? null);
 
 async function coldButtons(browser: Browser, network: NetworkConditions, url: string) {
-  const { context, page } = await open(browser, network, null);
+  const { context, page, announced } = await open(browser, network, null);
   await page.goto(url);
-  await waitFor(page, ['buttons']);
+  await announced.wait(['buttons'], 60_000);
   const marks = await marksOf(page);
   const wire = await pageBytes(page, Number(marks.buttons));
   await context.close();
@@ -165,7 +167,7 @@ async function offlineStart(
   workers: WorkerThrottle,
 ) {
   workers.set(network);
-  const { context, page, cdp } = await open(browser, network, seed);
+  const { context, page, cdp, announced } = await open(browser, network, seed);
   await page.goto(`${origin}/`);
   await waitFor(page, ['right']);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
@@ -175,8 +177,9 @@ async function offlineStart(
   await cdp.send('Network.emulateNetworkConditions', { offline: true, ...network });
   await cdp.send('Network.overrideNetworkState', { offline: true, ...network });
   workers.set(network, true);
+  announced.reset();
   await page.reload();
-  await waitFor(page, ['fcp', 'firstBalance']);
+  await announced.wait(['fcp', 'firstBalance'], 60_000);
   await waitFor(page, ['firstBalanceFrame'], 2_000).catch(() => undefined);
   const first = await marksOf(page);
   await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });

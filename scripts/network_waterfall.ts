@@ -9,6 +9,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { signKeySetting } from '../backend/env.ts';
 import { createServer } from '../backend/server.ts';
 import {
+  AnnouncedMarks,
   balanceProbe,
   launchBenchBrowser,
   mainScreenCodeIn,
@@ -103,9 +104,10 @@ const waitForMark = (page: Page, name: string) =>
   );
 
 async function coldStart(page: Page, rows: Map<string, Row>, name: string) {
+  const announced = new AnnouncedMarks(page);
   if (process.env.TRACE) await startTrace(page);
   await page.goto(`${origin}${minimal ? minimalBase : '/'}`);
-  await waitForMark(page, 'buttons');
+  await announced.wait(['buttons'], 60_000);
   if (process.env.TRACE) await stopTrace(page, process.env.TRACE);
   // The page's clock starts at the navigation, the network's at its request: near enough.
   const marks = await marksOf(page);

@@ -17,6 +17,7 @@ import Database from 'better-sqlite3';
 import { signKeySetting } from '../backend/env.ts';
 import { createServer } from '../backend/server.ts';
 import {
+  AnnouncedMarks,
   launchBenchBrowser,
   median,
   phoneContext,
@@ -72,19 +73,14 @@ async function measure(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const done = () =>
-    page.waitForFunction(
-      (names) => {
-        const marks = (window as unknown as { __paint?: Record<string, number> }).__paint ?? {};
-        return names.every((name) => typeof marks[name] === 'number' && marks[name] > 0);
-      },
-      wanted,
-      { timeout: 20_000, polling: 50 },
-    );
+  const announced = new AnnouncedMarks(page);
+  // Waited for on the console: nothing runs in the page until the marks are in.
+  const done = () => announced.wait(wanted, 20_000);
   await page.goto(url);
   if (seed) {
     // A returning user: the profile and the browser's cache are there from an earlier visit.
     await done();
+    announced.reset();
     await page.reload();
   }
   await done().catch((error) => {

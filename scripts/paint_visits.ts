@@ -5,6 +5,7 @@
 // tasks queued before it, answers and pictures arriving), and to that frame's own paint time
 // as Element Timing reports it for the first texts of the result.
 import type { Browser, Page } from '@playwright/test';
+import { AnnouncedMarks, announcingMarks } from './bench_pages.ts';
 
 /** The balance the backend holds at the next load, in cents; the page reads its digits. */
 export type SetBalance = (cents: number) => void;
@@ -14,7 +15,7 @@ const expectedKey = 'bench.expectedBalance';
 // Runs in every page before anything else (a text, not a function: the TypeScript runner would
 // wrap a function's inner names in helpers that do not exist in the page).
 const probe = `(() => {
-  const marks = (window.__visit = {});
+  const marks = (window.__visit = ${announcingMarks});
   const expected = localStorage.getItem(${JSON.stringify(expectedKey)});
   const digits = (text) => text.replace(/[^0-9]/g, '');
   // After the frame that shows a change has been painted: the task after its animation frame.
@@ -112,13 +113,13 @@ export async function newContext(browser: Browser, seed: Record<string, string> 
     );
   }
   await context.addInitScript(
-    `new PerformanceObserver((list) => { for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__fcp = e.startTime; }).observe({ type: 'paint', buffered: true });`,
+    `new PerformanceObserver((list) => { for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') { window.__fcp = e.startTime; console.debug('bench-mark fcp'); } }).observe({ type: 'paint', buffered: true });`,
   );
   await context.addInitScript(probe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { context, page };
+  return { context, page, announced: new AnnouncedMarks(page) };
 }
 
 async function marksOf(
@@ -250,7 +251,7 @@ export async function appVisits(
   figures: WarmFigures[],
   round: number,
 ): Promise<void> {
-  const { context, page } = await newContext(browser, seed);
+  const { context, page, announced } = await newContext(browser, seed);
   let cents = 20_000 + round * 1_000 + 11;
   setBalance(cents);
   await page.goto(url);
@@ -262,7 +263,10 @@ export async function appVisits(
     cents += 123;
     setBalance(cents);
     await expect(page, cents);
+    announced.reset();
     await page.goto(url);
+    // Read once in: a wait that runs in the page would add the driver's own work to the load.
+    await announced.wait(['fcp', 'known', 'right']);
     const marks = await marksOf(page, ['known', 'right']);
     const figure = figures[visit] as WarmFigures;
     addFrame(figure, await frameMark(page, 'knownFrame'), marks.fcp);
@@ -295,11 +299,13 @@ export async function minimalVisits(
   url: string,
   figures: WarmFigures[],
 ): Promise<void> {
-  const { context, page } = await newContext(browser, null);
+  const { context, page, announced } = await newContext(browser, null);
   await page.goto(url);
   await marksOf(page, ['heading']);
   for (const visit of [0, 1]) {
+    announced.reset();
     await page.goto(url);
+    await announced.wait(['fcp', 'heading']);
     const marks = await marksOf(page, ['heading']);
     addFrame(figures[visit] as WarmFigures, await frameMark(page, 'headingFrame'), marks.fcp);
     (figures[visit] as WarmFigures).right.push(marks.heading ?? Number.NaN);
