@@ -180,6 +180,12 @@ async function expect(page: Page, cents: number | null) {
   );
 }
 
+/**
+ * How a finger taps: down for about 80 ms before it lifts. Every tap is timed from the lift (the
+ * click), on the app and the minimal page alike.
+ */
+export const fingerTap = { delay: 80 } as const;
+
 /** A tap timed to the task after the frame that shows its result, and to that frame's paint. */
 interface TapTimes {
   readonly afterFrame: number;
@@ -279,7 +285,7 @@ export async function appVisits(
   const nav = page.getByRole('navigation');
   for (const tab of tabOrder) {
     const took = await tapTo(page, tab, () =>
-      nav.getByRole('button', { name: tabLabel[tab] }).click(),
+      nav.getByRole('button', { name: tabLabel[tab] }).click(fingerTap),
     );
     record(third, tab, took);
   }
@@ -288,7 +294,7 @@ export async function appVisits(
   record(
     third,
     'MyUsage',
-    await tapTo(page, 'MyUsage', () => page.getByTestId('usage-flow').click()),
+    await tapTo(page, 'MyUsage', () => page.getByTestId('usage-flow').click(fingerTap)),
   );
   await context.close();
 }
@@ -313,7 +319,7 @@ export async function minimalVisits(
   }
   for (let i = 0; i < 5; i++) {
     const took = await tapTo(page, `list-${i + 1}`, () =>
-      page.getByRole('button', { name: 'Next' }).click(),
+      page.getByRole('button', { name: 'Next' }).click(fingerTap),
     );
     record(figures[1] as WarmFigures, 'list', took);
   }
@@ -340,7 +346,7 @@ export async function signInTap(
   await page.evaluate(() => {
     (window as unknown as { __want?: string }).__want = 'balance';
   });
-  await page.getByRole('button', { name: 'Log in', exact: true }).click();
+  await page.getByRole('button', { name: 'Log in', exact: true }).click(fingerTap);
   const marks = await marksOf(page, ['right', 'tap']);
   await context.close();
   return (marks.right ?? Number.NaN) - (marks.tap ?? Number.NaN);

@@ -11,7 +11,7 @@ import { signKeySetting } from '../backend/env.ts';
 import { createServer } from '../backend/server.ts';
 import { launchBenchBrowser, signedInProfile } from './bench_pages.ts';
 import { benchDist } from './minimal_page.ts';
-import { newContext } from './paint_visits.ts';
+import { fingerTap, newContext } from './paint_visits.ts';
 
 interface TraceEvent {
   name: string;
@@ -202,7 +202,7 @@ for (let round = 0; round < rounds; round++) {
     ['Index', 'Home'],
   ] as const) {
     await tapTrace(page, cdp, `${tab}${round}`, tab, () =>
-      nav.getByRole('button', { name: label }).click(),
+      nav.getByRole('button', { name: label }).click(fingerTap),
     );
     await page.waitForTimeout(1500);
   }
@@ -210,13 +210,17 @@ for (let round = 0; round < rounds; round++) {
 await nav.getByRole('button', { name: 'Packages' }).click();
 await page.getByTestId('usage-flow').waitFor();
 await page.waitForTimeout(1500);
-await tapTrace(page, cdp, 'MyUsage', 'MyUsage', () => page.getByTestId('usage-flow').click());
+await tapTrace(page, cdp, 'MyUsage', 'MyUsage', () =>
+  page.getByTestId('usage-flow').click(fingerTap),
+);
 if (process.env.USAGE2) {
   await page.waitForTimeout(1500);
   await page.goBack();
   await page.getByTestId('usage-flow').waitFor();
   await page.waitForTimeout(1500);
-  await tapTrace(page, cdp, 'MyUsage2', 'MyUsage', () => page.getByTestId('usage-flow').click());
+  await tapTrace(page, cdp, 'MyUsage2', 'MyUsage', () =>
+    page.getByTestId('usage-flow').click(fingerTap),
+  );
 }
 await context.close();
 await browser.close();
