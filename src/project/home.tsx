@@ -20,7 +20,7 @@ import {
   HouseIcon,
   PackageBoxIcon,
 } from '@/project/widgets/icons';
-import { loadTabPicturesWhenIdle } from '@/project/widgets/tab_pictures';
+import { loadUsageBackdropWhenIdle } from '@/project/widgets/usage_backdrop';
 
 interface TabItem {
   readonly icon: ReactNode;
@@ -91,7 +91,7 @@ export function Home({ tab }: { readonly tab?: string | undefined }) {
   }, [context, route.id, current, key, leaving]);
   useEffect(fetchUsageScreenWhenIdle, []);
   useEffect(fetchLaterTabsWhenIdle, []);
-  useEffect(loadTabPicturesWhenIdle, []);
+  useEffect(loadUsageBackdropWhenIdle, []);
   // Only the current tab exists: a tab selected again is created anew and loads afresh.
   const Page = (tabs[current] as TabItem).page;
   return (

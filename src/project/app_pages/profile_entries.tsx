@@ -1,11 +1,15 @@
 import styles from '@/project/app_pages/profile.module.css';
 import { InlinePicture } from '@/project/widgets/inline_picture';
 
-const glyphs = import.meta.glob<string>('../../../public/assets/icons/*.svg', {
-  query: '?raw',
-  import: 'default',
-  eager: true,
-});
+// Only the glyphs the entries draw: each is text in this chunk.
+const glyphs = import.meta.glob<string>(
+  '../../../public/assets/icons/{arrow_forward,cube,document,dollar,earth_alt,help,padlock,pin_location,shield_safe,sim_card}.svg',
+  {
+    query: '?raw',
+    import: 'default',
+    eager: true,
+  },
+);
 
 export interface EntryLook {
   /** File under assets/icons. */
