@@ -123,6 +123,50 @@ test('a sign-in sends each request of the home tab once', async ({ page }) => {
   await expectAccessible(page, 'the home tab after a sign-in');
 });
 
+test('a tab held under the finger is drawn hidden and asks for nothing until the finger lifts', async ({
+  page,
+}) => {
+  await signIn(page);
+  await expect(page.getByTestId('recommended').getByTestId('offer').first()).toBeVisible();
+  await settled(page);
+  await sentinel(page);
+  const sent = apiRequests(page);
+  const shop = await tab(page, 'Shop').boundingBox();
+  if (!shop) throw new Error('no shop tab');
+  await page.mouse.move(shop.x + shop.width / 2, shop.y + shop.height / 2);
+  await page.mouse.down();
+  // Drawn ahead while the finger is down, out of sight and silent.
+  await expect(page.getByTestId('Shop')).toBeAttached();
+  await expect(page.getByTestId('Shop')).toBeHidden();
+  await expect(page.getByTestId('Index')).toBeVisible();
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+  await sentinel(page);
+  expect(sent.map(pathOf)).toEqual([]);
+  await page.mouse.up();
+  await expect(page.getByTestId('shop-list')).toBeVisible();
+  await expect(tab(page, 'Shop')).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByTestId('Index')).toHaveCount(0);
+  await settled(page);
+  await sentinel(page);
+  // The tab loads once it is shown, each of its requests once.
+  const paths = sent.map(pathOf);
+  expect(paths.length).toBeGreaterThan(0);
+  expect(new Set(paths).size).toBe(paths.length);
+  // A press that slides off the bar opens nothing and asks for nothing.
+  const profile = await tab(page, 'Profile').boundingBox();
+  if (!profile) throw new Error('no profile tab');
+  sent.length = 0;
+  await page.mouse.move(profile.x + profile.width / 2, profile.y + profile.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(profile.x + profile.width / 2, profile.y - 300, { steps: 4 });
+  await page.mouse.up();
+  await expect(tab(page, 'Shop')).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByTestId('shop-list')).toBeVisible();
+  await sentinel(page);
+  expect(sent.map(pathOf)).toEqual([]);
+  await expectAccessible(page, 'the shop tab after a press that slid off another tab');
+});
+
 test('a log-out leaves one sign-in page: no request after it, no toast, no back arrow', async ({
   page,
 }) => {

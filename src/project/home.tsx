@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { Activity, type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { onIdle } from '@/platform/idle';
 import { debugLog } from '@/platform/log';
 import { useRoute } from '@/platform/NavigatorHost';
@@ -92,12 +92,22 @@ export function Home({ tab }: { readonly tab?: string | undefined }) {
   useEffect(fetchUsageScreenWhenIdle, []);
   useEffect(fetchLaterTabsWhenIdle, []);
   useEffect(loadUsageBackdropWhenIdle, []);
-  // Only the current tab exists: a tab selected again is created anew and loads afresh.
-  const Page = (tabs[current] as TabItem).page;
+  // The tab under a finger is drawn, hidden, while the finger is down: the tap then shows it
+  // instead of creating it. A hidden tab runs no effects, so it asks for nothing until shown.
+  const [pressed, setPressed] = useState<number | null>(null);
+  const drawn = pressed === null || pressed === current ? [current] : [current, pressed];
   return (
     <>
       <div className={styles.body}>
-        <Page key={current} />
+        {/* Only the current tab is kept: a tab selected again is created anew and loads afresh. */}
+        {drawn.map((index) => {
+          const Page = (tabs[index] as TabItem).page;
+          return (
+            <Activity key={index} mode={index === current ? 'visible' : 'hidden'}>
+              <Page />
+            </Activity>
+          );
+        })}
       </div>
       <nav className={styles.bar} data-testid="Home" data-switched={switched || undefined}>
         {tabs.map((tab, index) => (
@@ -106,12 +116,16 @@ export function Home({ tab }: { readonly tab?: string | undefined }) {
             type="button"
             className={index === current ? `${styles.item} ${styles.selected}` : styles.item}
             aria-current={index === current ? 'page' : undefined}
-            onPointerDown={() => fetchTabCode(tab.page)}
+            onPointerDown={() => {
+              fetchTabCode(tab.page);
+              if (index !== current) setPressed(index);
+            }}
             onClick={() => {
               if (index === current) return;
               fetchTabCode(tab.page);
               setSwitched(true);
               setCurrent(index);
+              setPressed(null);
             }}
           >
             <span className={styles.icon}>{tab.icon}</span>
