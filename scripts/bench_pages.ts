@@ -10,19 +10,22 @@ export const signInLabels = ['Use password to login', 'Use phone number to login
 
 /**
  * The probes' mark objects (a text, for the probes): every time set on one is also told on the
- * console, where a bench waits for it. A wait that runs a function in the page makes Playwright
- * first evaluate its own script there, 50 to 80 ms of the main thread at 4x CPU, which would fall
- * inside the load being timed.
+ * console, where a bench waits for it, and so is each new document. A wait that runs a function
+ * in the page makes Playwright first evaluate its own script there, up to 80 ms of the main
+ * thread at 4x CPU, which would fall inside the load being timed.
  */
-export const announcingMarks = `new Proxy({}, {
-  set(target, key, value) {
-    target[key] = value;
-    if (typeof value === 'number') console.debug('bench-mark ' + String(key));
-    return true;
-  },
-})`;
+export const announcingMarks = `(() => {
+  console.debug('bench-page');
+  return new Proxy({}, {
+    set(target, key, value) {
+      target[key] = value;
+      if (typeof value === 'number') console.debug('bench-mark ' + String(key));
+      return true;
+    },
+  });
+})()`;
 
-/** The marks a page's probes have announced since the last `reset`, read without the page. */
+/** The marks a page's probes have announced in its current document, read without the page. */
 export class AnnouncedMarks {
   private readonly seen = new Set<string>();
   private readonly waiters = new Set<() => void>();
@@ -30,15 +33,12 @@ export class AnnouncedMarks {
   constructor(page: Page) {
     page.on('console', (message) => {
       const text = message.text();
+      // Told in order: what the document left behind said comes before this.
+      if (text === 'bench-page') this.seen.clear();
       if (!text.startsWith('bench-mark ')) return;
       this.seen.add(text.slice('bench-mark '.length));
       for (const waiter of [...this.waiters]) waiter();
     });
-  }
-
-  /** Before a navigation: marks of the page being left no longer count. */
-  reset(): void {
-    this.seen.clear();
   }
 
   /** Settles once every mark named has been announced. */

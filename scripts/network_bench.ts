@@ -177,7 +177,6 @@ async function offlineStart(
   await cdp.send('Network.emulateNetworkConditions', { offline: true, ...network });
   await cdp.send('Network.overrideNetworkState', { offline: true, ...network });
   workers.set(network, true);
-  announced.reset();
   await page.reload();
   await announced.wait(['fcp', 'firstBalance'], 60_000);
   await waitFor(page, ['firstBalanceFrame'], 2_000).catch(() => undefined);

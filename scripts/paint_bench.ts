@@ -80,7 +80,6 @@ async function measure(
   if (seed) {
     // A returning user: the profile and the browser's cache are there from an earlier visit.
     await done();
-    announced.reset();
     await page.reload();
   }
   await done().catch((error) => {

@@ -269,7 +269,6 @@ export async function appVisits(
     cents += 123;
     setBalance(cents);
     await expect(page, cents);
-    announced.reset();
     await page.goto(url);
     // Read once in: a wait that runs in the page would add the driver's own work to the load.
     await announced.wait(['fcp', 'known', 'right']);
@@ -309,7 +308,6 @@ export async function minimalVisits(
   await page.goto(url);
   await marksOf(page, ['heading']);
   for (const visit of [0, 1]) {
-    announced.reset();
     await page.goto(url);
     await announced.wait(['fcp', 'heading']);
     const marks = await marksOf(page, ['heading']);
