@@ -105,8 +105,10 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     manifest: true,
-    // Fonts stay files: inlined in the stylesheet they would block the first paint.
-    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
+    // Fonts stay files: inlined in the stylesheet they would block the first paint. The brackets'
+    // face (under 400 bytes) is inlined so that it is there for the first drawing.
+    assetsInlineLimit: (file) =>
+      /\bbrackets\.woff2$/.test(file) ? true : /\.woff2?$/.test(file) ? false : undefined,
   },
   // The app's own page only: the benchmarks' pages under scripts/ are built apart.
   optimizeDeps: { entries: ['index.html'] },

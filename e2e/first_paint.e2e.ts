@@ -90,3 +90,44 @@ test('a sign-in, and a start signed in, ask for the subscriber once', async ({ p
   await sentinel(page);
   expect(mine.count()).toBe(2);
 });
+
+test('a first start asks for its faces once the view code has arrived, and draws the brackets in its own face from the first drawing', async ({
+  page,
+}) => {
+  // Whether the brackets' face was in for the agreement line's first drawing.
+  await page.addInitScript(() => {
+    new MutationObserver((_records, observer) => {
+      if (!document.querySelector('[data-testid="agreement-checkbox"]')) return;
+      observer.disconnect();
+      const w = window as unknown as { __firstDrawing: unknown };
+      const brackets = [...document.fonts].find((face) => face.family === 'Brackets');
+      w.__firstDrawing = { brackets: brackets?.status };
+    }).observe(document, { childList: true, subtree: true });
+  });
+  // A slow view code: faces asked for beside it would share the link with it.
+  await page.route('**/assets/real_main-*.js', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Use password to login' })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  const { viewIn, faces, firstDrawing } = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    return {
+      viewIn: entries.find((entry) => entry.name.includes('/assets/real_main-'))?.responseEnd,
+      faces: entries
+        .filter((entry) => entry.name.endsWith('.woff2'))
+        .map((entry) => [new URL(entry.name).pathname, entry.startTime] as const),
+      firstDrawing: (window as unknown as { __firstDrawing: unknown }).__firstDrawing,
+    };
+  });
+  expect(firstDrawing).toEqual({ brackets: 'loaded' });
+  // The sign-in screen's faces; the main screen's come later, while the screen is idle.
+  const first = faces.filter(([path]) =>
+    /\/(dm-sans-400|dm-sans-500|open-sans-700)-core-/.test(path),
+  );
+  expect(first).toHaveLength(3);
+  for (const [path, start] of first) expect(start, path).toBeGreaterThanOrEqual(viewIn ?? Infinity);
+  await sentinel(page);
+});

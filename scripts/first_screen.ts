@@ -114,9 +114,10 @@ export function firstScreenHints(): Plugin {
           // import would run only a few tasks later. (Holding the page's frames until it has
           // run, with `blocking="render"`, made the first paint later, by 36 and 84 ms in two
           // runs of 31 loads at 4x: the empty first frame then falls after the view code.)
+          // Its id tells the entry when its bytes are in (src/fonts.ts).
           tags.push({
             tag: 'script',
-            attrs: { type: 'module', crossorigin: '', src: base + view },
+            attrs: { type: 'module', crossorigin: '', src: base + view, id: 'view-code' },
             injectTo: 'head',
           });
         }

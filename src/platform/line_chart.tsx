@@ -34,7 +34,7 @@ export interface LineChartLook {
   readonly transitionMs: number;
 }
 
-const family = '"DM Sans", system-ui, sans-serif';
+const family = '"DM Sans", "DM Sans Rest", system-ui, sans-serif';
 
 /**
  * A line chart with a dot at every point, horizontal grid lines at each whole value and labels

@@ -1,4 +1,4 @@
-import { loadFirstScreenFaces } from '@/fonts';
+import { loadBrackets, loadFacesWithViewCode, loadFirstScreenFaces } from '@/fonts';
 import { MyHttpOverrides } from '@/platform/http_overrides';
 import { debugLog } from '@/platform/log';
 import { registerServiceWorker } from '@/platform/service_worker';
@@ -16,9 +16,10 @@ import { sendConfigurationAhead, sendHomeTabAhead } from '@/project/start/reques
  *    run; the translation table starts loading.
  * 2. Requests sent ahead, before the view code has even run: the configuration and, for a saved
  *    login, the home tab's requests (requests_ahead.ts); the exchange that asks later takes the
- *    answer. The first page's files are asked for beside the view code.
- * 3. The view code, a chunk of its own that the page runs right after this one; then the first
- *    screen's fonts, the error report, and the service worker (registered seconds after load).
+ *    answer. The first page's files are asked for beside the view code, and its fonts once the
+ *    view code's bytes are in (fonts.ts).
+ * 3. The view code, a chunk of its own that the page runs right after this one; then the error
+ *    report and the service worker (registered seconds after load).
  * 4. The configuration shared (start_conf.ts): the start-up check and the first screen take the
  *    answer of step 2 until the first screen has been drawn.
  * 5. The downloader.
@@ -93,6 +94,8 @@ async function sendAhead(): Promise<void> {
     debugLog('start-up request not sent early:', error);
   }
   const page = firstPage();
+  loadBrackets();
+  loadFacesWithViewCode(page === 'Home');
   try {
     askForFirstPageFiles(page);
   } catch (error) {
