@@ -167,6 +167,65 @@ test('a tab held under the finger is drawn hidden and asks for nothing until the
   await expectAccessible(page, 'the shop tab after a press that slid off another tab');
 });
 
+test('a usage history held under the finger is drawn hidden and asks for nothing until the finger lifts', async ({
+  page,
+}) => {
+  await signIn(page);
+  await tab(page, 'Packages').click();
+  await expect(page.getByTestId('usage-voice')).toContainText(/\d/);
+  await settled(page);
+  await sentinel(page);
+  const sent = apiRequests(page);
+  const address = page.url();
+  const entry = await page.getByTestId('usage-flow').boundingBox();
+  if (!entry) throw new Error('no usage entry');
+  await page.mouse.move(entry.x + entry.width / 2, entry.y + entry.height / 2);
+  await page.mouse.down();
+  // Drawn ahead while the finger is down, out of sight and silent; the address stays.
+  await expect(page.getByTestId('MyUsage')).toBeAttached();
+  await expect(page.getByTestId('MyUsage')).toBeHidden();
+  await expect(page.getByTestId('usage-flow')).toBeVisible();
+  await sentinel(page);
+  expect(sent.map(pathOf)).toEqual([]);
+  expect(page.url()).toBe(address);
+  await page.mouse.up();
+  const usage = page.getByTestId('MyUsage');
+  await expect(usage).toBeVisible();
+  await expect(usage.getByRole('button', { pressed: true })).toHaveText('Data');
+  await expect(page.getByRole('heading', { name: 'My Usage' })).toBeFocused();
+  await expect(page.getByTestId('usage-row').first()).toBeVisible();
+  await settled(page);
+  await sentinel(page);
+  // The page loads once it is shown, each of its requests once.
+  const paths = sent.map(pathOf);
+  expect(paths.length).toBeGreaterThan(0);
+  expect(new Set(paths).size).toBe(paths.length);
+  await expect(page).not.toHaveURL(address);
+  await page.goBack();
+  await expect(page.getByTestId('usage-voice')).toBeVisible();
+  await expect(page.getByTestId('MyUsage')).toHaveCount(0);
+
+  // A press that slides off opens nothing and asks for nothing; the next tap opens its own kind.
+  const flow = await page.getByTestId('usage-flow').boundingBox();
+  if (!flow) throw new Error('no usage entry');
+  await settled(page);
+  await sentinel(page);
+  sent.length = 0;
+  await page.mouse.move(flow.x + flow.width / 2, flow.y + flow.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(flow.x + flow.width / 2, flow.y - 300, { steps: 4 });
+  await page.mouse.up();
+  await sentinel(page);
+  expect(sent.map(pathOf)).toEqual([]);
+  await expect(page.getByTestId('MyUsage')).toBeHidden();
+  await page.getByTestId('usage-voice').click();
+  await expect(page.getByTestId('MyUsage').getByRole('button', { pressed: true })).toHaveText(
+    'Call',
+  );
+  await expect(page.getByTestId('MyUsage')).toHaveCount(1);
+  await expectAccessible(page, 'the voice usage after a press that slid off the data entry');
+});
+
 test('a log-out leaves one sign-in page: no request after it, no toast, no back arrow', async ({
   page,
 }) => {

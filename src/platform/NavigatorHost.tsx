@@ -1,4 +1,5 @@
 import {
+  Activity,
   type AnimationEvent,
   type ComponentType,
   createContext,
@@ -229,7 +230,10 @@ export function NavigatorHost({
   readonly failure?: RouteFailure;
   readonly appTitle?: string;
 }) {
-  const { routes, leaving } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const { routes, leaving, ahead } = useSyncExternalStore(
+    navigator.subscribe,
+    navigator.getSnapshot,
+  );
   // The first screen of a start is drawn at once: an entry animation would hold back its paint.
   const [initialIds] = useState(() => new Set(routes.map((route) => route.id)));
   const lastPage = routes.findLastIndex((route) => route.kind === 'page');
@@ -245,19 +249,22 @@ export function NavigatorHost({
     })),
     ...leaving.map((route) => ({ route, covered: true, hidden: false, leaving: true })),
   ];
+  // Each route in an Activity, so that the page drawn ahead keeps what it drew when it is shown.
+  if (ahead) drawn.push({ route: ahead, covered: false, hidden: false, leaving: false });
   return (
     <FailureContext.Provider value={failure ?? null}>
       <div className={styles.stack}>
         {drawn.map(({ route, covered, hidden, leaving: gone }) => (
-          <RouteView
-            key={route.id}
-            route={route}
-            navigator={navigator}
-            covered={covered}
-            hidden={hidden}
-            leaving={gone}
-            initial={!gone && initialIds.has(route.id)}
-          />
+          <Activity key={route.id} mode={route === ahead ? 'hidden' : 'visible'}>
+            <RouteView
+              route={route}
+              navigator={navigator}
+              covered={covered}
+              hidden={hidden}
+              leaving={gone}
+              initial={!gone && initialIds.has(route.id)}
+            />
+          </Activity>
         ))}
       </div>
     </FailureContext.Provider>

@@ -14,6 +14,31 @@ describe('NavigatorState', () => {
     expect(names(navigator)).toEqual(['home']);
   });
 
+  it('shows a page drawn ahead when it is pushed, and drops it when the stack changes otherwise', () => {
+    const navigator = new NavigatorState();
+    void navigator.push(page('home'));
+    const usage = page('usage');
+    navigator.prepare(usage);
+    const ahead = navigator.getSnapshot().ahead;
+    expect(ahead?.name).toBe('usage');
+    expect(names(navigator)).toEqual(['home']);
+    void navigator.push(usage);
+    // The same route, so the page keeps what it drew while hidden.
+    expect(navigator.top).toBe(ahead);
+    expect(navigator.getSnapshot().ahead).toBeNull();
+
+    // Another spec, even of the same name, is made anew and drops the one drawn ahead.
+    const other = page('other');
+    navigator.prepare(other);
+    const drawn = navigator.getSnapshot().ahead;
+    void navigator.push(page('other'));
+    expect(navigator.top?.id).not.toBe(drawn?.id);
+    expect(navigator.isPrepared(other)).toBe(false);
+    navigator.prepare(other);
+    navigator.pop();
+    expect(navigator.getSnapshot().ahead).toBeNull();
+  });
+
   it('never pops the first route', () => {
     const navigator = new NavigatorState();
     void navigator.push(page('home'));

@@ -32,6 +32,8 @@ export interface NavigatorSnapshot {
   readonly generation: number;
   /** Routes just removed, kept for their closing animation only. */
   readonly leaving: readonly Route[];
+  /** A page drawn ahead, hidden, while the finger that opens it is down (see `prepare`). */
+  readonly ahead: Route | null;
 }
 
 interface Entry {
@@ -46,7 +48,8 @@ export class NavigatorState {
   private entries: Entry[] = [];
   private leaving: Route[] = [];
   private generation = 0;
-  private snapshot: NavigatorSnapshot = { routes: [], leaving: [], generation: 0 };
+  private ahead: { readonly spec: RouteSpec; readonly route: Route } | null = null;
+  private snapshot: NavigatorSnapshot = { routes: [], leaving: [], generation: 0, ahead: null };
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly leaveMs: () => number = () => 0) {}
@@ -70,10 +73,27 @@ export class NavigatorState {
     return this.entries.length > 1;
   }
 
+  /**
+   * Draws a page ahead, hidden, while the finger that will open it is down: a `push` of the
+   * same spec then shows it instead of creating it. Hidden, it runs no effects, so it asks for
+   * nothing until shown. Any other change of the stack drops it.
+   */
+  prepare(next: RouteSpec): void {
+    if (this.ahead?.spec === next) return;
+    this.ahead = { spec: next, route: { ...next, id: nextRouteId++ } };
+    this.changed(true);
+  }
+
+  /** Whether this spec is the page drawn ahead. */
+  isPrepared(spec: RouteSpec): boolean {
+    return this.ahead?.spec === spec;
+  }
+
   /** Resolves with the result the route is popped with (undefined when none). */
   push<T = unknown>(next: RouteSpec): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const route: Route = { ...next, id: nextRouteId++ };
+      const route: Route =
+        this.ahead?.spec === next ? this.ahead.route : { ...next, id: nextRouteId++ };
       this.entries.push({ route, settle: resolve as (result: unknown) => void });
       // A page coming in is never drawn over the fading copies of what was just closed.
       if (route.kind === 'page') this.leaving = [];
@@ -134,7 +154,7 @@ export class NavigatorState {
       return;
     const index = this.entries.indexOf(entry);
     this.entries[index] = { ...entry, route: { ...entry.route, ...change } };
-    this.changed();
+    this.changed(true);
   }
 
   contains(id: number): boolean {
@@ -145,7 +165,7 @@ export class NavigatorState {
   finishLeaving(id: number): void {
     if (!this.leaving.some((route) => route.id === id)) return;
     this.leaving = this.leaving.filter((route) => route.id !== id);
-    this.changed();
+    this.changed(true);
   }
 
   // Ended by the fade's own end, or after twice its time where it cannot run (a hidden tab).
@@ -158,11 +178,14 @@ export class NavigatorState {
     }, 2 * ms);
   }
 
-  private changed(): void {
+  /** A change of the stack itself drops the page drawn ahead; `keepAhead` for other changes. */
+  private changed(keepAhead = false): void {
+    if (!keepAhead) this.ahead = null;
     this.snapshot = {
       routes: this.entries.map((entry) => entry.route),
       leaving: this.leaving,
       generation: this.generation,
+      ahead: this.ahead?.route ?? null,
     };
     for (const listener of this.listeners) listener();
   }

@@ -1,7 +1,7 @@
 import { useAppContext } from '@/project/app_context';
 import styles from '@/project/app_pages/packages.module.css';
 import { BasicAppBar } from '@/project/classes/app_bar';
-import { pushPage, type UsageKind } from '@/project/classes/route_mgt';
+import { preparePage, pushPage, type UsageKind } from '@/project/classes/route_mgt';
 import { getTranslated, type TranslationKey } from '@/project/localization/methods';
 import type { PrdInstBean } from '@/project/model/account';
 import type { OfrInstBean } from '@/project/model/offer';
@@ -96,6 +96,7 @@ function UsageCard({ inst, none }: { readonly inst: PrdInstBean | null; readonly
               key={entry.kind}
               type="button"
               className={styles.entry}
+              onPointerDown={() => void preparePage(context, 'MyUsage', { kind: entry.kind })}
               onClick={() => void pushPage(context, 'MyUsage', { kind: entry.kind })}
               data-testid={`usage-${entry.kind}`}
             >

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { externalBrowser } from '@/platform/external_browser';
 import { debugLog } from '@/platform/log';
+import type { RouteSpec } from '@/platform/navigator';
 import type { AppContext } from '@/project/app_context';
 import { errorToast } from '@/project/classes/custom_toast';
 import type { PageLoader } from '@/project/classes/page_table';
@@ -91,6 +92,7 @@ export async function loadPage<N extends PageName>(
   context: AppContext,
   name: N,
   args: PageArgList<N>,
+  quiet = false,
 ): Promise<ReactNode | null> {
   if (import.meta.env.VITE_THROW_IN_PAGE === name) return <Throws />;
   try {
@@ -99,17 +101,48 @@ export async function loadPage<N extends PageName>(
     return await load(args[0] as PageArgs[N]);
   } catch (error) {
     debugLog('page code not loaded:', error);
-    errorToast(getTranslated(context, 'FailConnection'));
+    if (!quiet) errorToast(getTranslated(context, 'FailConnection'));
     return null;
   }
 }
 
 // How a page names itself (its title, its address) is fetched beside its code.
-async function pageRoute<N extends PageName>(context: AppContext, name: N, args: PageArgList<N>) {
+async function pageRoute<N extends PageName>(
+  context: AppContext,
+  name: N,
+  args: PageArgList<N>,
+  quiet = false,
+) {
   const looks = import('@/project/classes/page_looks');
-  const page = await loadPage(context, name, args);
+  const page = await loadPage(context, name, args, quiet);
   if (page === null) return null;
   return (await looks).routeOf(name, args[0] as PageArgs[N], page);
+}
+
+// The page drawn ahead under a finger, by what opens it; `pushes` counts the pushes, so that a
+// page that comes ready after its tap is not drawn ahead any more.
+let drawnAhead: { readonly key: string; readonly spec: RouteSpec } | null = null;
+let pushes = 0;
+
+const pageKey = (name: PageName, args: readonly unknown[]) => JSON.stringify([name, ...args]);
+
+/**
+ * Draws a page ahead while the finger that opens it is down (on `pointerdown`): the tap's
+ * `pushPage` of the same page and arguments then shows it instead of creating it.
+ */
+export async function preparePage<N extends PageName>(
+  context: AppContext,
+  name: N,
+  ...args: PageArgList<N>
+): Promise<void> {
+  const key = pageKey(name, args);
+  if (drawnAhead?.key === key && context.navigator.isPrepared(drawnAhead.spec)) return;
+  const before = pushes;
+  // Quiet: the tap, if it comes, says what failed.
+  const made = await pageRoute(context, name, args, true);
+  if (!made || pushes !== before) return;
+  drawnAhead = { key, spec: made };
+  context.navigator.prepare(made);
 }
 
 /** Pushes a page by name; resolves with the page's result when it is popped. */
@@ -118,7 +151,13 @@ export async function pushPage<N extends PageName>(
   name: N,
   ...args: PageArgList<N>
 ): Promise<unknown> {
-  const made = await pageRoute(context, name, args);
+  pushes++;
+  const ahead = drawnAhead;
+  drawnAhead = null;
+  const made =
+    ahead?.key === pageKey(name, args) && context.navigator.isPrepared(ahead.spec)
+      ? ahead.spec
+      : await pageRoute(context, name, args);
   return made && context.navigator.push(made);
 }
 
