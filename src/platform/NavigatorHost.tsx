@@ -249,11 +249,12 @@ export function NavigatorHost({
     })),
     ...leaving.map((route) => ({ route, covered: true, hidden: false, leaving: true })),
   ];
-  // Each route in an Activity, so that the page drawn ahead keeps what it drew when it is shown.
+  // The page drawn ahead under a finger, last: hidden, it is not painted and runs no effects.
   if (ahead) drawn.push({ route: ahead, covered: false, hidden: false, leaving: false });
   return (
     <FailureContext.Provider value={failure ?? null}>
       <div className={styles.stack}>
+        {/* Each route in an Activity: the page drawn ahead keeps what it drew once it is shown. */}
         {drawn.map(({ route, covered, hidden, leaving: gone }) => (
           <Activity key={route.id} mode={route === ahead ? 'hidden' : 'visible'}>
             <RouteView
