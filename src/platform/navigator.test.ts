@@ -27,7 +27,7 @@ describe('NavigatorState', () => {
     expect(navigator.top).toBe(ahead);
     expect(navigator.getSnapshot().ahead).toBeNull();
 
-    // Another spec, even of the same name, is made anew and drops the one drawn ahead.
+    // Another route, even of the same name, is made anew and drops the one drawn ahead.
     const other = page('other');
     navigator.prepare(other);
     const drawn = navigator.getSnapshot().ahead;

@@ -48,7 +48,7 @@ export class NavigatorState {
   private entries: Entry[] = [];
   private leaving: Route[] = [];
   private generation = 0;
-  private ahead: { readonly spec: RouteSpec; readonly route: Route } | null = null;
+  private ahead: { readonly made: RouteSpec; readonly route: Route } | null = null;
   private snapshot: NavigatorSnapshot = { routes: [], leaving: [], generation: 0, ahead: null };
   private readonly listeners = new Set<() => void>();
 
@@ -75,25 +75,25 @@ export class NavigatorState {
 
   /**
    * Draws a page ahead, hidden, while the finger that will open it is down: a `push` of the
-   * same spec then shows it instead of creating it. Hidden, it runs no effects, so it asks for
+   * same route then shows it instead of creating it. Hidden, it runs no effects, so it asks for
    * nothing until shown. Any other change of the stack drops it.
    */
   prepare(next: RouteSpec): void {
-    if (this.ahead?.spec === next) return;
-    this.ahead = { spec: next, route: { ...next, id: nextRouteId++ } };
+    if (this.ahead?.made === next) return;
+    this.ahead = { made: next, route: { ...next, id: nextRouteId++ } };
     this.changed(true);
   }
 
-  /** Whether this spec is the page drawn ahead. */
-  isPrepared(spec: RouteSpec): boolean {
-    return this.ahead?.spec === spec;
+  /** Whether this route is the page drawn ahead. */
+  isPrepared(made: RouteSpec): boolean {
+    return this.ahead?.made === made;
   }
 
   /** Resolves with the result the route is popped with (undefined when none). */
   push<T = unknown>(next: RouteSpec): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const route: Route =
-        this.ahead?.spec === next ? this.ahead.route : { ...next, id: nextRouteId++ };
+        this.ahead?.made === next ? this.ahead.route : { ...next, id: nextRouteId++ };
       this.entries.push({ route, settle: resolve as (result: unknown) => void });
       // A page coming in is never drawn over the fading copies of what was just closed.
       if (route.kind === 'page') this.leaving = [];

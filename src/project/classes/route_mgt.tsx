@@ -121,7 +121,7 @@ async function pageRoute<N extends PageName>(
 
 // The page drawn ahead under a finger, by what opens it; `pushes` counts the pushes, so that a
 // page that comes ready after its tap is not drawn ahead any more.
-let drawnAhead: { readonly key: string; readonly spec: RouteSpec } | null = null;
+let drawnAhead: { readonly key: string; readonly made: RouteSpec } | null = null;
 let pushes = 0;
 
 const pageKey = (name: PageName, args: readonly unknown[]) => JSON.stringify([name, ...args]);
@@ -136,12 +136,12 @@ export async function preparePage<N extends PageName>(
   ...args: PageArgList<N>
 ): Promise<void> {
   const key = pageKey(name, args);
-  if (drawnAhead?.key === key && context.navigator.isPrepared(drawnAhead.spec)) return;
+  if (drawnAhead?.key === key && context.navigator.isPrepared(drawnAhead.made)) return;
   const before = pushes;
   // Quiet: the tap, if it comes, says what failed.
   const made = await pageRoute(context, name, args, true);
   if (!made || pushes !== before) return;
-  drawnAhead = { key, spec: made };
+  drawnAhead = { key, made };
   context.navigator.prepare(made);
 }
 
@@ -155,8 +155,8 @@ export async function pushPage<N extends PageName>(
   const ahead = drawnAhead;
   drawnAhead = null;
   const made =
-    ahead?.key === pageKey(name, args) && context.navigator.isPrepared(ahead.spec)
-      ? ahead.spec
+    ahead?.key === pageKey(name, args) && context.navigator.isPrepared(ahead.made)
+      ? ahead.made
       : await pageRoute(context, name, args);
   return made && context.navigator.push(made);
 }
