@@ -18,7 +18,7 @@ describe('NavigatorState', () => {
     const navigator = new NavigatorState();
     void navigator.push(page('home'));
     const usage = page('usage');
-    navigator.prepare(usage);
+    navigator.prepare('usage', usage);
     const ahead = navigator.getSnapshot().ahead;
     expect(ahead?.name).toBe('usage');
     expect(names(navigator)).toEqual(['home']);
@@ -29,12 +29,12 @@ describe('NavigatorState', () => {
 
     // Another route, even of the same name, is made anew and drops the one drawn ahead.
     const other = page('other');
-    navigator.prepare(other);
+    navigator.prepare('other', other);
     const drawn = navigator.getSnapshot().ahead;
     void navigator.push(page('other'));
     expect(navigator.top?.id).not.toBe(drawn?.id);
-    expect(navigator.isPrepared(other)).toBe(false);
-    navigator.prepare(other);
+    expect(navigator.prepared('other')).toBeUndefined();
+    navigator.prepare('other', other);
     navigator.pop();
     expect(navigator.getSnapshot().ahead).toBeNull();
   });

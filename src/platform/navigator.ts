@@ -48,7 +48,11 @@ export class NavigatorState {
   private entries: Entry[] = [];
   private leaving: Route[] = [];
   private generation = 0;
-  private ahead: { readonly made: RouteSpec; readonly route: Route } | null = null;
+  private ahead: {
+    readonly key: string;
+    readonly made: RouteSpec;
+    readonly route: Route;
+  } | null = null;
   private snapshot: NavigatorSnapshot = { routes: [], leaving: [], generation: 0, ahead: null };
   private readonly listeners = new Set<() => void>();
 
@@ -76,17 +80,17 @@ export class NavigatorState {
   /**
    * Draws a page ahead, hidden, while the finger that will open it is down: a `push` of the
    * same route then shows it instead of creating it. Hidden, it runs no effects, so it asks for
-   * nothing until shown. Any other change of the stack drops it.
+   * nothing until shown. `key` names what opens it. Any other change of the stack drops it.
    */
-  prepare(next: RouteSpec): void {
-    if (this.ahead?.made === next) return;
-    this.ahead = { made: next, route: { ...next, id: nextRouteId++ } };
+  prepare(key: string, next: RouteSpec): void {
+    if (this.ahead?.key === key) return;
+    this.ahead = { key, made: next, route: { ...next, id: nextRouteId++ } };
     this.changed(true);
   }
 
-  /** Whether this route is the page drawn ahead. */
-  isPrepared(made: RouteSpec): boolean {
-    return this.ahead?.made === made;
+  /** The route drawn ahead under `key`, for its `push`. */
+  prepared(key: string): RouteSpec | undefined {
+    return this.ahead?.key === key ? this.ahead.made : undefined;
   }
 
   /** Resolves with the result the route is popped with (undefined when none). */

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { externalBrowser } from '@/platform/external_browser';
 import { debugLog } from '@/platform/log';
-import type { RouteSpec } from '@/platform/navigator';
 import type { AppContext } from '@/project/app_context';
 import { errorToast } from '@/project/classes/custom_toast';
 import type { PageLoader } from '@/project/classes/page_table';
@@ -119,11 +118,6 @@ async function pageRoute<N extends PageName>(
   return (await looks).routeOf(name, args[0] as PageArgs[N], page);
 }
 
-// The page drawn ahead under a finger, by what opens it; `pushes` counts the pushes, so that a
-// page that comes ready after its tap is not drawn ahead any more.
-let drawnAhead: { readonly key: string; readonly made: RouteSpec } | null = null;
-let pushes = 0;
-
 const pageKey = (name: PageName, args: readonly unknown[]) => JSON.stringify([name, ...args]);
 
 /**
@@ -136,13 +130,13 @@ export async function preparePage<N extends PageName>(
   ...args: PageArgList<N>
 ): Promise<void> {
   const key = pageKey(name, args);
-  if (drawnAhead?.key === key && context.navigator.isPrepared(drawnAhead.made)) return;
-  const before = pushes;
+  const { navigator } = context;
+  if (navigator.prepared(key)) return;
+  const stack = navigator.routes;
   // Quiet: the tap, if it comes, says what failed.
   const made = await pageRoute(context, name, args, true);
-  if (!made || pushes !== before) return;
-  drawnAhead = { key, made };
-  context.navigator.prepare(made);
+  // Come ready after its tap (or any other change of the stack): too late to draw ahead.
+  if (made && navigator.routes === stack) navigator.prepare(key, made);
 }
 
 /** Pushes a page by name; resolves with the page's result when it is popped. */
@@ -151,13 +145,8 @@ export async function pushPage<N extends PageName>(
   name: N,
   ...args: PageArgList<N>
 ): Promise<unknown> {
-  pushes++;
-  const ahead = drawnAhead;
-  drawnAhead = null;
   const made =
-    ahead?.key === pageKey(name, args) && context.navigator.isPrepared(ahead.made)
-      ? ahead.made
-      : await pageRoute(context, name, args);
+    context.navigator.prepared(pageKey(name, args)) ?? (await pageRoute(context, name, args));
   return made && context.navigator.push(made);
 }
 
