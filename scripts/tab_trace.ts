@@ -82,11 +82,13 @@ interface CpuNode {
 }
 interface CpuProfile {
   nodes: CpuNode[];
+  startTime: number;
   samples: number[];
   timeDeltas: number[];
 }
 
-function printProfile(label: string, profile: CpuProfile) {
+/** The samples between `from` and `to` (the trace's clock, microseconds) only. */
+function printProfile(label: string, profile: CpuProfile, from: number, to: number) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
@@ -94,7 +96,10 @@ function printProfile(label: string, profile: CpuProfile) {
   const total = new Map<string, number>();
   const name = (n: CpuNode) =>
     `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.replace(/.*\//, '')}:${n.callFrame.lineNumber}`;
+  let time = profile.startTime;
   profile.samples.forEach((id, i) => {
+    time += profile.timeDeltas[i] ?? 0;
+    if (time < from || time > to) return;
     const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
     const node = byId.get(id) as CpuNode;
     self.set(name(node), (self.get(name(node)) ?? 0) + ms);
@@ -159,10 +164,9 @@ async function tapTrace(
     }, want);
     if (!profiling) await page.waitForTimeout(300);
   });
-  if (profiling) {
-    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
-    printProfile(label, profile);
-  }
+  const { profile } = profiling
+    ? ((await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile })
+    : { profile: null };
   if (!marks) return;
   // Trace timestamps are in microseconds of the monotonic clock; performance.now() is from timeOrigin.
   const nav = events.find((e) => e.name === 'before-tap' && e.cat.includes('user_timing'));
@@ -171,6 +175,7 @@ async function tapTrace(
   const from = base + marks.tap * 1000;
   const to = base + marks.done * 1000;
   summarise(`${label} (${(marks.done - marks.tap).toFixed(0)} ms)`, events, from, to);
+  if (profile) printProfile(label, profile, from, to);
   if (process.env.TRACE_OUT)
     writeFileSync(
       join(process.env.TRACE_OUT, `${label}.json`),
