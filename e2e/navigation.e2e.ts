@@ -181,9 +181,11 @@ test('a usage history held under the finger is drawn hidden and asks for nothing
   if (!entry) throw new Error('no usage entry');
   await page.mouse.move(entry.x + entry.width / 2, entry.y + entry.height / 2);
   await page.mouse.down();
-  // Drawn ahead while the finger is down, out of sight and silent; the address stays.
+  // Drawn ahead while the finger is down, out of sight and silent; the address stays. It is laid
+  // out at its size already, so that the lift only has to show it.
   await expect(page.getByTestId('MyUsage')).toBeAttached();
   await expect(page.getByTestId('MyUsage')).toBeHidden();
+  expect((await page.getByTestId('MyUsage').boundingBox())?.height).toBeGreaterThan(0);
   await expect(page.getByTestId('usage-flow')).toBeVisible();
   await sentinel(page);
   expect(sent.map(pathOf)).toEqual([]);

@@ -1,5 +1,4 @@
 import {
-  Activity,
   type AnimationEvent,
   type ComponentType,
   createContext,
@@ -14,6 +13,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
+import { DrawnAheadContext } from '@/platform/drawn_ahead';
 import styles from '@/platform/NavigatorHost.module.css';
 import type { NavigatorState, Route } from '@/platform/navigator';
 import { usePageArrival } from '@/platform/page_arrival';
@@ -79,6 +79,8 @@ interface RouteViewProps {
   readonly leaving: boolean;
   /** Already there when the app started: shown at once, without the entry animation. */
   readonly initial: boolean;
+  /** Drawn ahead under a finger: laid out, out of sight and out of reach. */
+  readonly ahead: boolean;
 }
 
 // A route draws again only when its own place in the stack changes, not on every push or pop.
@@ -89,8 +91,9 @@ const RouteView = memo(function RouteView({
   hidden,
   leaving,
   initial,
+  ahead,
 }: RouteViewProps) {
-  const inactive = covered || hidden || leaving;
+  const inactive = covered || hidden || leaving || ahead;
   const faded = (event: AnimationEvent<HTMLDivElement>) => {
     if (leaving && event.target === event.currentTarget) navigator.finishLeaving(route.id);
   };
@@ -99,6 +102,7 @@ const RouteView = memo(function RouteView({
     initial ? styles.initial : '',
     leaving ? styles.leaving : '',
     hidden ? styles.hidden : '',
+    ahead ? styles.ahead : '',
   ]
     .filter(Boolean)
     .join(' ');
@@ -249,14 +253,14 @@ export function NavigatorHost({
     })),
     ...leaving.map((route) => ({ route, covered: true, hidden: false, leaving: true })),
   ];
-  // The page drawn ahead under a finger, last: hidden, it is not painted and runs no effects.
+  // The page drawn ahead under a finger, last. It is laid out and drawn out of sight while the
+  // finger is down, so that the lift only shows it; it asks for nothing until then.
   if (ahead) drawn.push({ route: ahead, covered: false, hidden: false, leaving: false });
   return (
     <FailureContext.Provider value={failure ?? null}>
       <div className={styles.stack}>
-        {/* Each route in an Activity: the page drawn ahead keeps what it drew once it is shown. */}
         {drawn.map(({ route, covered, hidden, leaving: gone }) => (
-          <Activity key={route.id} mode={route === ahead ? 'hidden' : 'visible'}>
+          <DrawnAheadContext.Provider key={route.id} value={route === ahead}>
             <RouteView
               route={route}
               navigator={navigator}
@@ -264,8 +268,9 @@ export function NavigatorHost({
               hidden={hidden}
               leaving={gone}
               initial={!gone && initialIds.has(route.id)}
+              ahead={route === ahead}
             />
-          </Activity>
+          </DrawnAheadContext.Provider>
         ))}
       </div>
     </FailureContext.Provider>

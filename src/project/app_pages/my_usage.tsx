@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { useDrawnAhead } from '@/platform/drawn_ahead';
 import { LineChart, type LineChartLook } from '@/platform/line_chart';
 import { PullRefreshList } from '@/platform/pull_refresh_list';
 import { useAppContext } from '@/project/app_context';
@@ -31,7 +32,11 @@ function useDesignUnits() {
   const root = useRef<HTMLElement>(null);
   const [units, setUnits] = useState({ w: 1, h: 1, width: 428, height: 926, textScale: 1 });
   const [measured, setMeasured] = useState(false);
+  // Drawn ahead under a finger, the page is laid out and left at that: its chart, made once
+  // the size is known, would hold the lift back.
+  const ahead = useDrawnAhead();
   useEffect(() => {
+    if (ahead) return;
     const element = root.current?.parentElement;
     if (!element) return;
     const measure = () => {
@@ -52,7 +57,7 @@ function useDesignUnits() {
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
+  }, [ahead]);
   return { root, units, measured };
 }
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useDrawnAhead } from '@/platform/drawn_ahead';
 import { onNetworkReturn } from '@/platform/network_return';
 import { useAppContext } from '@/project/app_context';
 import { errorToast } from '@/project/classes/custom_toast';
@@ -165,8 +166,11 @@ export function usePagedRecords<T, Q>(query: Q, source: PageSource<T, Q>, onOpen
   const paged = made.current;
   const [view, setView] = useState(() => paged.shown);
   const opened = useRef(false);
+  // A page drawn ahead under a finger asks once it is shown.
+  const ahead = useDrawnAhead();
   // biome-ignore lint/correctness/useExhaustiveDependencies: onOpen belongs to the first opening alone
   useEffect(() => {
+    if (ahead) return;
     paged.setOpen(true);
     // Effects may run twice for one opening; the first page is asked for once.
     if (!opened.current) {
@@ -181,7 +185,7 @@ export function usePagedRecords<T, Q>(query: Q, source: PageSource<T, Q>, onOpen
       paged.setOpen(false);
       stop();
     };
-  }, [paged]);
+  }, [paged, ahead]);
   const load: Data<readonly T[]> = {
     value: view.rows,
     held: view.at !== null,

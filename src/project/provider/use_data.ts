@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useDrawnAhead } from '@/platform/drawn_ahead';
 import { onNetworkReturn } from '@/platform/network_return';
 import { getTranslated } from '@/project/localization/methods';
 import type { Fetched } from '@/project/provider/fetched';
@@ -62,6 +63,8 @@ export function useData<T>(request: DataRequest<T> | null): Data<T> {
   const asked = useRef<string | null>(null);
   const answeredKey = useRef<string | null>(null);
   const previous = useRef<Kept<T> | null>(null);
+  // A page drawn ahead under a finger asks once it is shown.
+  const ahead = useDrawnAhead();
 
   const subscribe = useCallback(
     (listener: () => void) => (key === '' ? () => {} : kept.subscribe(key, listener)),
@@ -99,6 +102,7 @@ export function useData<T>(request: DataRequest<T> | null): Data<T> {
   }, [kept]);
 
   useEffect(() => {
+    if (ahead) return;
     shown.current = true;
     // Effects may run twice for one opening; each key is asked for once.
     if (key !== '' && asked.current !== key) {
@@ -108,14 +112,16 @@ export function useData<T>(request: DataRequest<T> | null): Data<T> {
     return () => {
       shown.current = false;
     };
-  }, [key, load]);
+  }, [key, load, ahead]);
 
   useEffect(
     () =>
-      onNetworkReturn(() => {
-        if (statusRef.current === 'failed' || kept.isStale(key)) load();
-      }),
-    [kept, key, load],
+      ahead
+        ? undefined
+        : onNetworkReturn(() => {
+            if (statusRef.current === 'failed' || kept.isStale(key)) load();
+          }),
+    [kept, key, load, ahead],
   );
 
   // A value another screen's money move has made doubtful counts as a failed load here.
