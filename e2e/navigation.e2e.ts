@@ -135,9 +135,10 @@ test('a tab held under the finger is drawn hidden and asks for nothing until the
   if (!shop) throw new Error('no shop tab');
   await page.mouse.move(shop.x + shop.width / 2, shop.y + shop.height / 2);
   await page.mouse.down();
-  // Drawn ahead while the finger is down, out of sight and silent.
+  // Drawn ahead while the finger is down, out of sight and silent, and laid out at its size.
   await expect(page.getByTestId('Shop')).toBeAttached();
   await expect(page.getByTestId('Shop')).toBeHidden();
+  expect((await page.getByTestId('Shop').boundingBox())?.height).toBeGreaterThan(0);
   await expect(page.getByTestId('Index')).toBeVisible();
   await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
   await sentinel(page);

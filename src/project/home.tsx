@@ -1,4 +1,5 @@
-import { Activity, type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { DrawnAheadContext } from '@/platform/drawn_ahead';
 import { onIdle } from '@/platform/idle';
 import { debugLog } from '@/platform/log';
 import { useRoute } from '@/platform/NavigatorHost';
@@ -92,8 +93,8 @@ export function Home({ tab }: { readonly tab?: string | undefined }) {
   useEffect(fetchUsageScreenWhenIdle, []);
   useEffect(fetchLaterTabsWhenIdle, []);
   useEffect(loadUsageBackdropWhenIdle, []);
-  // The tab under a finger is drawn, hidden, while the finger is down: the tap then shows it
-  // instead of creating it. A hidden tab runs no effects, so it asks for nothing until shown.
+  // The tab under a finger is drawn and laid out, out of sight, while the finger is down: the
+  // tap then only shows it. It asks for nothing until it is shown.
   const [pressed, setPressed] = useState<number | null>(null);
   const drawn = pressed === null || pressed === current ? [current] : [current, pressed];
   return (
@@ -102,10 +103,17 @@ export function Home({ tab }: { readonly tab?: string | undefined }) {
         {/* Only the current tab is kept: a tab selected again is created anew and loads afresh. */}
         {drawn.map((index) => {
           const Page = (tabs[index] as TabItem).page;
+          const ahead = index !== current;
           return (
-            <Activity key={index} mode={index === current ? 'visible' : 'hidden'}>
-              <Page />
-            </Activity>
+            <DrawnAheadContext.Provider key={index} value={ahead}>
+              <div
+                className={ahead ? `${styles.tab} ${styles.ahead}` : styles.tab}
+                inert={ahead}
+                aria-hidden={ahead || undefined}
+              >
+                <Page />
+              </div>
+            </DrawnAheadContext.Provider>
           );
         })}
       </div>

@@ -1,4 +1,5 @@
 import { type ComponentType, useEffect, useReducer, useState } from 'react';
+import { useDrawnAhead } from '@/platform/drawn_ahead';
 import { debugLog } from '@/platform/log';
 import { useAppContext } from '@/project/app_context';
 import { errorToast } from '@/project/classes/custom_toast';
@@ -42,8 +43,10 @@ export function LaterTab({ tab }: { readonly tab: LaterTabCode }) {
   const context = useAppContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [failed, setFailed] = useState(false);
+  // Under a finger, the press has asked for the code already; a failure is told once it is shown.
+  const ahead = useDrawnAhead();
   useEffect(() => {
-    if (tab.loaded || failed) return;
+    if (tab.loaded || failed || ahead) return;
     let current = true;
     tab.fetch().then(
       () => current && redraw(),
@@ -57,7 +60,7 @@ export function LaterTab({ tab }: { readonly tab: LaterTabCode }) {
     return () => {
       current = false;
     };
-  }, [tab, failed, context]);
+  }, [tab, failed, context, ahead]);
   const Loaded = tab.loaded;
   if (Loaded) return <Loaded />;
   if (!failed) return null;

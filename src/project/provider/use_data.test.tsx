@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DrawnAheadContext } from '@/platform/drawn_ahead';
 import { NavigatorState } from '@/platform/navigator';
 import { memoryPreferences } from '@/platform/preferences';
 import { secureStoreOver } from '@/platform/secure_store';
@@ -83,6 +84,30 @@ describe('useData', () => {
     await answer(0, ok(250));
     expect(result.current).toMatchObject({ value: { balance: 250 }, status: 'done', fresh: true });
     expect(kept.get('inst/mine')?.value).toEqual({ balance: 250 });
+  });
+
+  it('asks nothing while its page is drawn ahead under a finger, and once it is shown', async () => {
+    const { prefs } = await openPrefs();
+    const kept = new KeptValues(prefs);
+    kept.set('inst/mine', { balance: 100 }, true, 1_000);
+    const { fetch, answer } = answers();
+    let ahead = true;
+    const wrapper = ({ children }: { readonly children: ReactNode }) => (
+      <Store value={{ kept } as Providers}>
+        <DrawnAheadContext.Provider value={ahead}>{children}</DrawnAheadContext.Provider>
+      </Store>
+    );
+    const { result, rerender } = renderHook(
+      () => useData({ key: 'inst/mine', fetch, revive: reviveBalance }),
+      { wrapper, reactStrictMode: true },
+    );
+    expect(result.current.value).toEqual({ balance: 100 });
+    expect(fetch).not.toHaveBeenCalled();
+    ahead = false;
+    rerender();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await answer(0, ok(250));
+    expect(result.current).toMatchObject({ value: { balance: 250 }, status: 'done', fresh: true });
   });
 
   it('drops an answer that a newer request has overtaken, and one that comes after closing', async () => {
