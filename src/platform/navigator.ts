@@ -78,9 +78,10 @@ export class NavigatorState {
   }
 
   /**
-   * Draws a page ahead, hidden, while the finger that will open it is down: a `push` of the
-   * same route then shows it instead of creating it. Hidden, it runs no effects, so it asks for
-   * nothing until shown. `key` names what opens it. Any other change of the stack drops it.
+   * Draws a page ahead, out of sight, while the finger that will open it is down: a `push` of
+   * the same route then shows it instead of creating it. It is laid out meanwhile, but asks for
+   * nothing until shown (`useDrawnAhead`). `key` names what opens it. Any other change of the
+   * stack drops it.
    */
   prepare(key: string, next: RouteSpec): void {
     if (this.ahead?.key === key) return;
