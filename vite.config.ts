@@ -4,7 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 import { basePlugins, buildTarget } from './scripts/build_settings.ts';
-import { firstScreenHints } from './scripts/first_screen.ts';
+import { firstScreenHints, signInStandIn } from './scripts/first_screen.ts';
 import { contentPolicy } from './src/content_policy.ts';
 
 // Lists the modules of every chunk, so the size check can tell what the first screen pulls in.
@@ -90,6 +90,7 @@ export default defineConfig({
     ...basePlugins(),
     chunkModules(),
     firstScreenHints(),
+    signInStandIn(),
     contentSecurityPolicy(),
     serviceWorker,
   ],

@@ -97,12 +97,14 @@ test('a first start asks for its faces once the view code has arrived, and draws
   // Whether the brackets' face was in for the agreement line's first drawing.
   await page.addInitScript(() => {
     new MutationObserver((_records, observer) => {
-      if (!document.querySelector('[data-testid="agreement-checkbox"]')) return;
+      // Drawn: the page's hidden copy of the screen is not.
+      const checkbox = document.querySelector('[data-testid="agreement-checkbox"]');
+      if (!checkbox || checkbox.getClientRects().length === 0) return;
       observer.disconnect();
       const w = window as unknown as { __firstDrawing: unknown };
       const brackets = [...document.fonts].find((face) => face.family === 'Brackets');
       w.__firstDrawing = { brackets: brackets?.status };
-    }).observe(document, { childList: true, subtree: true });
+    }).observe(document, { childList: true, subtree: true, attributes: true });
   });
   // A slow view code: faces asked for beside it would share the link with it.
   await page.route('**/assets/real_main-*.js', async (route) => {

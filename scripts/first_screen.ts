@@ -1,4 +1,6 @@
 // What the first screen needs, named once for the build (preload hints) and the size check.
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 
 type OutputBundle = Rolldown.OutputBundle;
@@ -146,6 +148,25 @@ export function firstScreenHints(): Plugin {
           tags,
         };
       },
+    },
+  };
+}
+
+/** The sign-in screen's copy, written by scripts/stand_in.ts (see src/project/start/sign_in_stand_in.ts). */
+export const standInFile = fileURLToPath(
+  new URL('../src/project/start/sign_in_stand_in.html', import.meta.url),
+);
+
+/** Puts the sign-in screen's copy into the page's root, hidden until the entry shows it. */
+export function signInStandIn(): Plugin {
+  return {
+    name: 'sign-in-stand-in',
+    apply: 'build',
+    async transformIndexHtml(html) {
+      const copy = (await readFile(standInFile, 'utf8')).trim();
+      const root = '<div id="root"></div>';
+      if (!html.includes(root)) throw new Error(`sign-in copy: index.html lacks ${root}`);
+      return html.replace(root, `<div id="root"><div data-stand-in hidden>${copy}</div></div>`);
     },
   };
 }

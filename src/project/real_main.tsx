@@ -39,6 +39,7 @@ import { appInit } from '@/project/start/app_init';
 import { firstPageComponent, firstPagePreloaded } from '@/project/start/first_page';
 import { whenIdle } from '@/project/start/first_page_files';
 import { type FirstPage, firstPage } from '@/project/start/first_page_rule';
+import { drawOverStandIn } from '@/project/start/sign_in_stand_in';
 import { endStartSharing } from '@/project/start/start_conf';
 
 /** The view code's part of start-up, which start/start_up.ts runs in its order. */
@@ -231,11 +232,13 @@ export function drawRoot(): void {
   // Drawn at once rather than in a task of its own: when everything it needs is in, the screen
   // is drawn in the task that ran the view code, and the page's first frame shows it whole
   // instead of coming first, empty.
-  flushSync(() =>
-    root.render(
-      <StrictMode>
-        <MyApp />
-      </StrictMode>,
+  drawOverStandIn(() =>
+    flushSync(() =>
+      root.render(
+        <StrictMode>
+          <MyApp />
+        </StrictMode>,
+      ),
     ),
   );
 }

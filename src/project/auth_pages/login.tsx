@@ -111,6 +111,7 @@ export function Login() {
           {switches.codeLogin === '1' && (
             <OutLineTextButton
               label="LoginCode"
+              testId="code-login"
               onPressed={() => start('code')}
               style={mainButtonStyle}
             />

@@ -47,6 +47,17 @@ export function sendConfigurationAhead(): Promise<void> {
   return sendAhead(apiAddress('/appapi/common/initConf'));
 }
 
+/** The body of the configuration answer sent ahead, left for its taker; null when none was sent. */
+export function configurationAhead(): Promise<string> | null {
+  const found = startState.ahead.get(apiAddress('/appapi/common/initConf'));
+  return (
+    found?.answer.then((answer) => {
+      if (answer.status !== 200) throw new Error(`configuration answer ${answer.status}`);
+      return answer.body;
+    }) ?? null
+  );
+}
+
 // The addresses as the home tab asks for them as it opens (app_pages/index.tsx).
 const homeTabPaths = [
   'inst/mine',

@@ -7,7 +7,12 @@ import { _DemoLocalizationsDelegate } from '@/project/localization/app_localizat
 import { resolveLocale } from '@/project/localization/locale';
 import { askForFirstPageFiles, documentParsed } from '@/project/start/first_page_files';
 import { firstPage, firstPageAwaitsConfiguration } from '@/project/start/first_page_rule';
-import { sendConfigurationAhead, sendHomeTabAhead } from '@/project/start/requests_ahead';
+import {
+  configurationAhead,
+  sendConfigurationAhead,
+  sendHomeTabAhead,
+} from '@/project/start/requests_ahead';
+import { showStandIn } from '@/project/start/sign_in_stand_in';
 
 /**
  * The app's start, in this order:
@@ -16,7 +21,8 @@ import { sendConfigurationAhead, sendHomeTabAhead } from '@/project/start/reques
  *    run; the translation table starts loading.
  * 2. Requests sent ahead, before the view code has even run: the configuration and, for a saved
  *    login, the home tab's requests (requests_ahead.ts); the exchange that asks later takes the
- *    answer. The first page's files are asked for beside the view code, and its fonts once the
+ *    answer. A first sign-in shows the page's copy of its screen once its ways are known
+ *    (sign_in_stand_in.ts). The first page's files are asked for beside the view code, and its fonts once the
  *    view code's bytes are in (fonts.ts).
  * 3. The view code, a chunk of its own that the page runs right after this one; then the error
  *    report and the service worker (registered seconds after load).
@@ -95,6 +101,11 @@ async function sendAhead(): Promise<void> {
   }
   const page = firstPage();
   loadBrackets();
+  try {
+    showStandIn(page, configurationAhead());
+  } catch (error) {
+    debugLog('sign-in copy not shown:', error);
+  }
   loadFacesWithViewCode(page === 'Home');
   try {
     askForFirstPageFiles(page);

@@ -38,7 +38,8 @@ export function Agreement({ agreed, onChange }: AgreementProps) {
           className={styles.link}
           onClick={() => jump(context, 'web', addresses.userProtocol, protocol)}
         >
-          《{protocol}》
+          {/* One text, as the page's copy of the screen has it: split, it is shaped apart. */}
+          {`《${protocol}》`}
         </button>
         &amp;
         <button
@@ -46,7 +47,7 @@ export function Agreement({ agreed, onChange }: AgreementProps) {
           className={`${styles.link} ${styles.cut}`}
           onClick={() => jump(context, 'web', addresses.privacyPolicy, privacy)}
         >
-          《{privacy}》
+          {`《${privacy}》`}
         </button>
       </span>
     </div>
