@@ -93,6 +93,11 @@ export const probe = `(() => {
       const own = [...element.childNodes].some((node) => node.nodeType === 3 && labels.includes(node.textContent.trim()));
       if (own && !element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', 'sign-in');
     }
+    // The app's own drawing of its first screen, after the page's copy of the sign-in screen.
+    if (marks.drawnPending === undefined && document.querySelector('#root > .app-frame')) {
+      marks.drawnPending = true;
+      afterPaint((t) => { marks.drawn = t; });
+    }
     const balance = document.querySelector('[data-testid="balance"]');
     if (balance && /\\d/.test(balance.textContent) && marks.balancePending === undefined) {
       marks.balancePending = true;
@@ -133,6 +138,11 @@ export const balanceProbe = `(() => {
     if (event.target.closest('button')?.textContent.trim() === 'Log in') marks.tap = performance.now();
   }, true);
   const look = () => {
+    // The app's own drawing of its first screen, after the page's copy of the sign-in screen.
+    if (marks.drawnPending === undefined && document.querySelector('#root > .app-frame')) {
+      marks.drawnPending = true;
+      afterPaint((t) => { marks.drawn = t; });
+    }
     const balance = document.querySelector('[data-testid="balance"]');
     const text = balance?.textContent.trim();
     if (text && /\\d/.test(text) && marks.firstBalanceText === undefined) {

@@ -93,11 +93,13 @@ const pageBytes = (page: Page, until?: number) =>
 async function coldButtons(browser: Browser, network: NetworkConditions, url: string) {
   const { context, page, announced } = await open(browser, network, null);
   await page.goto(url);
-  await announced.wait(['buttons'], 60_000);
+  // The app paints the page's copy of the sign-in screen first, then the screen its code draws.
+  const app = !url.includes(minimalBase);
+  await announced.wait(app ? ['buttons', 'drawn'] : ['buttons'], 60_000);
   const marks = await marksOf(page);
   const wire = await pageBytes(page, Number(marks.buttons));
   await context.close();
-  return { buttons: Number(marks.buttons), ...wire };
+  return { buttons: Number(marks.buttons), drawn: Number(marks.drawn), ...wire };
 }
 
 async function signIn(page: Page): Promise<number> {
@@ -253,7 +255,7 @@ console.log(
 );
 for (const [name, network] of Object.entries(networks)) {
   mainWorkers.set(network);
-  const app: { buttons: number; bytes: number; requests: number }[] = [];
+  const app: { buttons: number; drawn: number; bytes: number; requests: number }[] = [];
   const minimal: typeof app = [];
   for (let i = 0; i < (signInOnly ? 0 : loads); i++) {
     const order = i % 2 ? ['minimal', 'app'] : ['app', 'minimal'];
@@ -299,6 +301,10 @@ for (const [name, network] of Object.entries(networks)) {
   console.log(
     `  cold: sign-in buttons painted   app ${spread(appButtons)}   minimal ${spread(minButtons)}   ratio ${ratio.toFixed(2)}x (pairs ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}x)`,
   );
+  const appDrawn = app.map((load) => load.drawn);
+  console.log(
+    `  cold: the screen drawn by its code, taps answered (task after its frame)   app ${spread(appDrawn)}   ratio to the minimal page's buttons ${(median(appDrawn) / median(minButtons)).toFixed(2)}x`,
+  );
   const appBytes = app.map((load) => load.bytes);
   const minBytes = minimal.map((load) => load.bytes);
   console.log(
@@ -322,7 +328,7 @@ for (const [name, network] of Object.entries(networks)) {
     `  offline signed-in start: first frame with a balance painted ${spread(offline.map((o) => o.firstBalanceFrame))}, the first contentful frame in ${offline.filter((o) => o.firstBalanceFrame <= o.fcp + 1).length} of ${offline.length} (first contentful paint ${spread(offline.map((o) => o.fcp))}; the task after that frame ${spread(offline.map((o) => o.firstBalance))}), showing ${[...new Set(offline.map((o) => `"${o.firstText}"`))].join(', ')} (last known ${rightBalance}); the real balance ${spread(offline.map((o) => o.realAfterReturn))} after the network's return`,
   );
   console.log(
-    `  every cold load (ms): app ${appButtons.map((v) => v.toFixed(0)).join(' ')}; minimal ${minButtons.map((v) => v.toFixed(0)).join(' ')}; every sign-in: screen idle ${idle.map((v) => v.toFixed(0)).join(' ')}, while precaching ${precaching.map((v) => v.toFixed(0)).join(' ')}`,
+    `  every cold load (ms): app ${appButtons.map((v) => v.toFixed(0)).join(' ')} (drawn by its code ${appDrawn.map((v) => v.toFixed(0)).join(' ')}); minimal ${minButtons.map((v) => v.toFixed(0)).join(' ')}; every sign-in: screen idle ${idle.map((v) => v.toFixed(0)).join(' ')}, while precaching ${precaching.map((v) => v.toFixed(0)).join(' ')}`,
   );
 }
 if (retried > 0) console.log(`(${retried} load(s) lost by the browser and loaded again)`);

@@ -50,12 +50,13 @@ interface Marks {
   fcp?: number;
   lcp?: number;
   buttons?: number;
+  drawn?: number;
   balance?: number;
   heading?: number;
 }
 
 type Kind = 'app' | 'minimal' | 'screen';
-type Wanted = 'fcp' | 'buttons' | 'balance' | 'heading';
+type Wanted = 'fcp' | 'buttons' | 'drawn' | 'balance' | 'heading';
 
 async function measure(
   browser: Browser,
@@ -116,6 +117,8 @@ if (!tapsOnly) {
   const page = await context.newPage();
   await page.goto(`${origin}/`);
   for (const label of signInLabels) await page.getByRole('button', { name: label }).waitFor();
+  // Drawn by the app, not the page's copy.
+  await page.locator('#root > .app-frame').waitFor();
   await buildScreenReactPage(await captureScreen(page));
   await context.close();
 }
@@ -125,6 +128,7 @@ const fresh: Series = {
   minimalFcp: [],
   appFcp: [],
   appButtons: [],
+  appDrawn: [],
   appLcp: [],
   appBytes: [],
   minimalBytes: [],
@@ -140,9 +144,10 @@ for (let i = 0; i < (tapsOnly ? 0 : loads); i++) {
   const order = freshKinds.map((_, k) => freshKinds[(i + k) % freshKinds.length] as Kind);
   for (const kind of order) {
     if (kind === 'app') {
-      const marks = await measure(browser, `${origin}/`, ['fcp', 'buttons'], null);
+      const marks = await measure(browser, `${origin}/`, ['fcp', 'buttons', 'drawn'], null);
       fresh.appFcp?.push(marks.fcp ?? Number.NaN);
       fresh.appButtons?.push(marks.buttons ?? Number.NaN);
+      fresh.appDrawn?.push(marks.drawn ?? Number.NaN);
       fresh.appLcp?.push(marks.lcp ?? Number.NaN);
       fresh.appBytes?.push(marks.bytes);
     } else if (kind === 'screen') {
@@ -221,6 +226,8 @@ const reference = m(fresh, 'minimalFcp');
 row('minimal React page, first paint', reference);
 row('app, first contentful paint', m(fresh, 'appFcp'), reference);
 row('app, sign-in buttons painted', m(fresh, 'appButtons'), reference);
+// The page's copy of the sign-in screen is painted first; this is the screen its code drew.
+row('app, screen drawn by its code (task after)', m(fresh, 'appDrawn'), reference);
 row('app, largest contentful paint', m(fresh, 'appLcp'), reference);
 // The same screen's elements, styles and fonts drawn by React alone: what is left to the app's
 // own code is the distance between this and the app.
@@ -245,6 +252,7 @@ for (const [name, series] of [
   ['fresh minimal', [fresh, 'minimalFcp']],
   ['fresh app FCP', [fresh, 'appFcp']],
   ['fresh app buttons', [fresh, 'appButtons']],
+  ['fresh app drawn', [fresh, 'appDrawn']],
   ['fresh screen copy', [fresh, 'screenFcp']],
   ['signed-in minimal', [signedIn, 'minimalFcp']],
   ['signed-in min heading', [signedIn, 'minimalHeading']],
