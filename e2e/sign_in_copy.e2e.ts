@@ -68,12 +68,28 @@ test('taps on the copy are made again on the screen once it is drawn, in order',
   await expect(page.locator(copy)).toBeVisible();
   await page.getByTestId('agreement-checkbox').check();
   await page.getByRole('button', { name: 'Use password to login' }).click();
+  await page.getByRole('button', { name: 'Use password to login' }).click();
   await expect(page.locator(copy)).toBeVisible();
 
   releaseView();
   // Agreed first, so the password page opens instead of the agreement sheet.
   await expect(page.getByTestId('account')).toBeVisible();
   await expect(page.getByTestId('agree-and-continue')).toHaveCount(0);
+});
+
+test('a button tapped again on the copy, unagreed, opens one agreement sheet', async ({ page }) => {
+  const releaseView = await hold(page, '**/assets/real_main-*.js');
+  await page.goto('/', { waitUntil: 'commit' });
+  const button = page.getByRole('button', { name: 'Use password to login' });
+  await button.click();
+  await button.click();
+  await page.getByTestId('agreement-checkbox').click();
+
+  releaseView();
+  await expect(page.getByTestId('agree-and-continue')).toHaveCount(1);
+  await expect(page.getByTestId('agreement-checkbox').first()).not.toBeChecked();
+  await page.getByTestId('agree-and-continue').click();
+  await expect(page.getByTestId('account')).toBeVisible();
 });
 
 test.describe('with Arabic saved', () => {

@@ -27,6 +27,7 @@ function standIn(): HTMLElement | null {
 
 // Each tap on the copy, as the path of child indexes from the root's element to what was tapped.
 const taps: number[][] = [];
+let buttonTapped = false;
 
 function pathOf(element: Element, root: Element): number[] | null {
   const path: number[] = [];
@@ -101,7 +102,11 @@ function show(copy: HTMLElement, ways: Ways | null): void {
     const root = copy.parentElement;
     const target = event.target instanceof Element ? event.target.closest('button, input') : null;
     const path = root && target && pathOf(target, root);
-    if (path) taps.push(path);
+    if (!path || buttonTapped) return;
+    taps.push(path);
+    // On the screen a button's tap opens a sheet or a page over it: the taps after it, made
+    // while the copy seemed not to answer, would have met that instead.
+    buttonTapped = target instanceof HTMLButtonElement;
   });
   copy.hidden = false;
 }
