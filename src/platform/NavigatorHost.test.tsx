@@ -46,4 +46,33 @@ describe('NavigatorHost', () => {
     });
     expect(screen.queryByText('second')).toBeNull();
   });
+
+  it('gives a dialog the focus as it is drawn, so that Escape closes it from its first frame', () => {
+    const navigator = new NavigatorState(() => 0);
+    render(<NavigatorHost navigator={navigator} />);
+    act(() => {
+      void navigator.push({
+        name: 'page',
+        kind: 'page',
+        build: () => <button type="button">Save</button>,
+      });
+    });
+    const save = screen.getByRole('button', { name: 'Save' });
+    save.focus();
+    act(() => {
+      void navigator.push({
+        name: 'confirm',
+        kind: 'dialog',
+        barrierDismissible: true,
+        build: () => <button type="button">OK</button>,
+      });
+    });
+    // No frame has run yet.
+    const ok = screen.getByRole('button', { name: 'OK' });
+    expect(ok).toHaveFocus();
+    act(() => {
+      ok.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    });
+    expect(navigator.routes.map((route) => route.name)).toEqual(['page']);
+  });
 });

@@ -6,7 +6,7 @@ import {
   memo,
   type ReactNode,
   useContext,
-  useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -168,7 +168,9 @@ function ModalContent({
 }) {
   const content = useRef<HTMLDivElement>(null);
   const opener = useRef<Element | null>(null);
-  useEffect(() => {
+  // Both before the first frame that shows it: a key pressed as soon as it is seen (Escape)
+  // reaches it, not the inert page under it.
+  useLayoutEffect(() => {
     opener.current ??= document.activeElement;
     return () => {
       const previous = opener.current;
@@ -177,13 +179,17 @@ function ModalContent({
         setTimeout(() => previous.isConnected && previous.focus());
     };
   }, []);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const box = content.current;
     if (!active || !box || box.contains(document.activeElement)) return;
+    const first = box.querySelector<HTMLElement>(focusable);
+    if (first) {
+      first.focus({ preventScroll: true });
+      return;
+    }
     // Its content may still be loading: wait one frame for the first control.
     const frame = requestAnimationFrame(() => {
-      const first = box.querySelector<HTMLElement>(focusable);
-      (first ?? box).focus({ preventScroll: true });
+      (box.querySelector<HTMLElement>(focusable) ?? box).focus({ preventScroll: true });
     });
     return () => cancelAnimationFrame(frame);
   }, [active]);
