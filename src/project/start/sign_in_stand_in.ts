@@ -5,10 +5,9 @@ import type { FirstPage } from '@/project/start/first_page_rule';
 /**
  * The page carries a copy of the sign-in screen as the root first draws it in English, with both
  * ways and the agreement line (written by scripts/stand_in.ts). On a slow link the view code is
- * most of the first screen's bytes; while it is on its way, the copy is shown as soon as the entry
- * knows that the screen is the sign-in and which ways it offers, and the root's first drawing
- * replaces it in the same task, node for node the same. What is tapped meanwhile is tapped again
- * on the real screen.
+ * most of the first screen's bytes; the copy is shown as soon as the entry knows that the screen
+ * is the sign-in and which ways it offers, and the root's first drawing replaces it in the same
+ * task, node for node the same. What is tapped meanwhile is tapped again on the real screen.
  */
 
 type Part = 'pass' | 'or' | 'code' | 'agreement';
@@ -92,15 +91,7 @@ export function partsLeftOut(ways: Ways): Part[] | null {
   return out;
 }
 
-// Once the view code is in, the screen it draws follows within its run: the copy, laid out and
-// then replaced, would only hold that drawing back (about 40 ms at 4x on a fast link).
-function viewCodeIn(): boolean {
-  const view = document.getElementById('view-code');
-  return view instanceof HTMLScriptElement && performance.getEntriesByName(view.src).length > 0;
-}
-
 function show(copy: HTMLElement, ways: Ways | null): void {
-  if (viewCodeIn()) return;
   const out = ways && partsLeftOut(ways);
   if (!out) {
     copy.remove();
