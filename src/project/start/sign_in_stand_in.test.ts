@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { partsLeftOut, waysIn } from '@/project/start/sign_in_stand_in';
 
 const none = { passwordLogin: '', codeLogin: '', userProtocol: '' };
@@ -55,5 +55,40 @@ describe('partsLeftOut', () => {
     expect(
       partsLeftOut({ passwordLogin: '0', codeLogin: '', userProtocol: 'https://x' }),
     ).toBeNull();
+  });
+});
+
+describe('drawOverStandIn', () => {
+  const copyOf = (buttons: string) =>
+    `<div data-stand-in hidden><div class="app-frame">${buttons}<div data-stand-in-part="agreement"></div></div></div>`;
+  const ways = JSON.stringify({
+    code: 0,
+    data: [
+      { key: 'passwordLogin', value: '1' },
+      { key: 'codeLogin', value: '1' },
+    ],
+  });
+
+  it.each([
+    ['the sign-in screen', '<button class="way">Use password to login</button>', 1],
+    // A newer version found meanwhile: the first drawing is the update page.
+    ['another page', '<button class="update">Update now</button>', 0],
+  ])('taps again what was tapped on the copy only on %s', async (_name, drawnButton, taps) => {
+    // A fresh start's module, with no taps kept from another case.
+    vi.resetModules();
+    const { drawOverStandIn, showStandIn } = await import('@/project/start/sign_in_stand_in');
+    document.body.innerHTML = `<div id="root">${copyOf('<button class="way">Use password to login</button>')}</div>`;
+    showStandIn('Login', Promise.resolve(ways));
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-stand-in]')).not.toHaveProperty('hidden', true),
+    );
+    document.querySelector<HTMLElement>('[data-stand-in] button')?.click();
+    const tapped = vi.fn();
+    drawOverStandIn(() => {
+      const root = document.getElementById('root') as HTMLElement;
+      root.innerHTML = `<div class="app-frame">${drawnButton}</div>`;
+      root.querySelector('button')?.addEventListener('click', tapped);
+    });
+    expect(tapped).toHaveBeenCalledTimes(taps);
   });
 });

@@ -25,8 +25,9 @@ function standIn(): HTMLElement | null {
   return document.querySelector<HTMLElement>('#root > [data-stand-in]');
 }
 
-// Each tap on the copy, as the path of child indexes from the root's element to what was tapped.
-const taps: number[][] = [];
+// Each tap on the copy: the path of child indexes from the root's element to what was tapped,
+// and what it is, which the drawn screen's element must match to be tapped again.
+const taps: { readonly path: number[]; readonly what: string }[] = [];
 let buttonTapped = false;
 
 function pathOf(element: Element, root: Element): number[] | null {
@@ -102,8 +103,8 @@ function show(copy: HTMLElement, ways: Ways | null): void {
     const root = copy.parentElement;
     const target = event.target instanceof Element ? event.target.closest('button, input') : null;
     const path = root && target && pathOf(target, root);
-    if (!path || buttonTapped) return;
-    taps.push(path);
+    if (!path || !target || buttonTapped) return;
+    taps.push({ path, what: identity(target) });
     // On the screen a button's tap opens a sheet or a page over it: the taps after it, made
     // while the copy seemed not to answer, would have met that instead.
     buttonTapped = target instanceof HTMLButtonElement;
@@ -156,13 +157,20 @@ export function drawOverStandIn(draw: () => void): void {
   void tapAgain(taps.splice(0), drawn);
 }
 
-// A task apart: each tap's handler sees the screen as the taps before it have left it.
+// What a tapped element is, to know it again on the drawn screen.
+function identity(element: Element): string {
+  return `${element.tagName} ${element.className} ${element.textContent}`;
+}
+
+// A task apart: each tap's handler sees the screen as the taps before it have left it. Only on
+// the element the copy showed there: a first drawing of another page takes none of them.
 async function tapAgain(
-  paths: readonly number[][],
+  recorded: readonly { readonly path: number[]; readonly what: string }[],
   drawn: (path: readonly number[]) => Element | null,
 ): Promise<void> {
-  for (const [index, path] of paths.entries()) {
+  for (const [index, { path, what }] of recorded.entries()) {
     if (index > 0) await new Promise((resolve) => setTimeout(resolve, 0));
-    (drawn(path) as HTMLElement | null)?.click();
+    const element = drawn(path);
+    if (element instanceof HTMLElement && identity(element) === what) element.click();
   }
 }
