@@ -138,11 +138,6 @@ export const balanceProbe = `(() => {
     if (event.target.closest('button')?.textContent.trim() === 'Log in') marks.tap = performance.now();
   }, true);
   const look = () => {
-    // The app's own drawing of its first screen, after the page's copy of the sign-in screen.
-    if (marks.drawnPending === undefined && document.querySelector('#root > .app-frame')) {
-      marks.drawnPending = true;
-      afterPaint((t) => { marks.drawn = t; });
-    }
     const balance = document.querySelector('[data-testid="balance"]');
     const text = balance?.textContent.trim();
     if (text && /\\d/.test(text) && marks.firstBalanceText === undefined) {

@@ -22,8 +22,8 @@ import { showStandIn } from '@/project/start/sign_in_stand_in';
  * 2. Requests sent ahead, before the view code has even run: the configuration and, for a saved
  *    login, the home tab's requests (requests_ahead.ts); the exchange that asks later takes the
  *    answer. A first sign-in shows the page's copy of its screen once its ways are known
- *    (sign_in_stand_in.ts). The first page's files are asked for beside the view code, and its fonts once the
- *    view code's bytes are in (fonts.ts).
+ *    (sign_in_stand_in.ts). The first page's files are asked for beside the view code, and its
+ *    fonts once the view code's bytes are in (fonts.ts).
  * 3. The view code, a chunk of its own that the page runs right after this one; then the error
  *    report and the service worker (registered seconds after load).
  * 4. The configuration shared (start_conf.ts): the start-up check and the first screen take the
