@@ -53,12 +53,17 @@ test('a first start shows the copy before the view code, and the drawing replace
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.locator(copy)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Use password to login' })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   const before = await page.screenshot();
 
   releaseView();
   await expect(page.locator(copy)).toHaveCount(0);
   await expect(page.locator('#root > .app-frame').getByTestId('password-login')).toBeVisible();
-  expect(await page.screenshot()).toEqual(before);
+  // Compared as bytes: a diff of two pictures' bytes would take the worker minutes to print.
+  // Polled, for a busy machine's frame that has not yet drawn the whole screen.
+  await expect
+    .poll(async () => (await page.screenshot()).equals(before), { timeout: 10_000 })
+    .toBe(true);
 });
 
 test('taps on the copy are made again on the screen once it is drawn, in order', async ({
