@@ -1,3 +1,4 @@
+import type { HomeFigure } from '@/project/app_pages/home_copy';
 import type { PrdInstBean } from '@/project/model/account';
 import {
   advertisePosition,
@@ -6,17 +7,29 @@ import {
   recommendBundleList,
 } from '@/project/provider/requests';
 import { useProviders } from '@/project/provider/store';
-import { type DataStatus, useData } from '@/project/provider/use_data';
+import { type Data, type DataStatus, useData } from '@/project/provider/use_data';
 
 /** What the home tab shows, each with its last known value until this screen's answer. */
 export function useHomeTab() {
   const p = useProviders();
   // The addresses of these four are sent ahead by a start or a sign-in (start/requests_ahead.ts).
-  const instLoad = useData(myInst(p));
-  const homeLoad = useData(bundleHomeList(p));
-  const offersLoad = useData(recommendBundleList(p));
-  const advertsLoad = useData(advertisePosition(p, 'index_center_banner'));
-  return { instLoad, homeLoad, offersLoad, advertsLoad };
+  const requests = [
+    myInst(p),
+    bundleHomeList(p),
+    recommendBundleList(p),
+    advertisePosition(p, 'index_center_banner'),
+  ] as const;
+  const instLoad = useData(requests[0]);
+  const homeLoad = useData(requests[1]);
+  const offersLoad = useData(requests[2]);
+  const advertsLoad = useData(requests[3]);
+  const loads = [instLoad, homeLoad, offersLoad, advertsLoad] as const;
+  const figures: HomeFigure[] = requests.map(({ key, revive }, index) => ({
+    key,
+    load: loads[index] as Data<unknown>,
+    saved: revive !== undefined,
+  }));
+  return { instLoad, homeLoad, offersLoad, advertsLoad, figures };
 }
 
 /**

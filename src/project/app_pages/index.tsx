@@ -1,6 +1,7 @@
 import { memo, useDeferredValue } from 'react';
 import { Carousel } from '@/platform/carousel';
 import { useAppContext } from '@/project/app_context';
+import { useHomeCopy } from '@/project/app_pages/home_copy';
 import { greetingName, useHomeTab } from '@/project/app_pages/home_tab';
 import styles from '@/project/app_pages/index.module.css';
 import { BannerCard, PackageCard } from '@/project/app_pages/index_cards';
@@ -19,7 +20,7 @@ import { BagGlyph } from '@/project/widgets/plan_glyphs';
 export function Index() {
   const context = useAppContext();
   // The last known figures are drawn at once and marked until the answers replace them.
-  const { instLoad, homeLoad, offersLoad, advertsLoad } = useHomeTab();
+  const { instLoad, homeLoad, offersLoad, advertsLoad, figures } = useHomeTab();
   const inst = instLoad.value;
   // The balance is drawn in the frame after its answer. The lists, whose answers come at about
   // the same moment and take many times its layout, follow in the frames after it instead of
@@ -28,6 +29,11 @@ export function Index() {
   const homeMissing = useDeferredValue(missing(homeLoad));
   const offers = useDeferredValue(offersLoad.value);
   const adverts = useDeferredValue(advertsLoad.value);
+  useHomeCopy(
+    figures,
+    homeList === homeLoad.value && offers === offersLoad.value && adverts === advertsLoad.value,
+    getTranslated(context, 'UpdatedAt'),
+  );
 
   const greeting = getTranslated(context, 'Hello');
   const name = greetingName(inst, instLoad.status, getTranslated(context, 'Customer'));

@@ -22,7 +22,8 @@ const wayKeys = ['passwordLogin', 'codeLogin', 'userProtocol'] as const;
 
 /** The copy while it can still be shown or tapped; gone once the root has drawn. */
 function standIn(): HTMLElement | null {
-  return document.querySelector<HTMLElement>('#root > [data-stand-in]');
+  // Or the main screen's copy of a signed-in start (main_screen_copy.ts).
+  return document.querySelector<HTMLElement>('#root > [data-stand-in], #root > [data-main-copy]');
 }
 
 // Each tap on the copy: the path of child indexes from the root's element to what was tapped,
@@ -99,6 +100,12 @@ function show(copy: HTMLElement, ways: Ways | null): void {
     return;
   }
   for (const part of out) copy.querySelector(`[data-stand-in-part="${part}"]`)?.remove();
+  takeTaps(copy);
+  copy.hidden = false;
+}
+
+/** Keeps what is tapped on a copy, to be tapped again once the root has drawn over it. */
+export function takeTaps(copy: HTMLElement): void {
   copy.addEventListener('click', (event) => {
     const root = copy.parentElement;
     const target = event.target instanceof Element ? event.target.closest('button, input') : null;
@@ -109,7 +116,6 @@ function show(copy: HTMLElement, ways: Ways | null): void {
     // while the copy seemed not to answer, would have met that instead.
     buttonTapped = target instanceof HTMLButtonElement;
   });
-  copy.hidden = false;
 }
 
 /**

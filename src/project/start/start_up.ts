@@ -7,6 +7,7 @@ import { _DemoLocalizationsDelegate } from '@/project/localization/app_localizat
 import { resolveLocale } from '@/project/localization/locale';
 import { askForFirstPageFiles, documentParsed } from '@/project/start/first_page_files';
 import { firstPage, firstPageAwaitsConfiguration } from '@/project/start/first_page_rule';
+import { showMainScreenCopy } from '@/project/start/main_screen_copy';
 import {
   configurationAhead,
   sendConfigurationAhead,
@@ -22,8 +23,9 @@ import { showStandIn } from '@/project/start/sign_in_stand_in';
  * 2. Requests sent ahead, before the view code has even run: the configuration and, for a saved
  *    login, the home tab's requests (requests_ahead.ts); the exchange that asks later takes the
  *    answer. A first sign-in shows the page's copy of its screen once its ways are known
- *    (sign_in_stand_in.ts). The first page's files are asked for beside the view code, and its
- *    fonts once the view code's bytes are in (fonts.ts).
+ *    (sign_in_stand_in.ts), a signed-in start its copy of the home tab (main_screen_copy.ts).
+ *    The first page's files are asked for beside the view code, and its fonts once the view
+ *    code's bytes are in (fonts.ts).
  * 3. The view code, a chunk of its own that the page runs right after this one; then the error
  *    report and the service worker (registered seconds after load).
  * 4. The configuration shared (start_conf.ts): the start-up check and the first screen take the
@@ -116,6 +118,11 @@ async function sendAhead(): Promise<void> {
   // run, and the tab takes the answers (its last known figures are drawn meanwhile).
   if (page === 'Home' && sharedPrefs.loginToken !== '') {
     sendHomeTabAhead();
+    try {
+      showMainScreenCopy(page);
+    } catch (error) {
+      debugLog('main screen copy not shown:', error);
+    }
     // The first number format of a run loads the locale's data: done now, while the view code
     // is on its way, rather than in the frame that draws the last known balance.
     void sharedPrefs.currency;

@@ -2,6 +2,7 @@ import { useAppContext } from '@/project/app_context';
 import { getTranslated } from '@/project/localization/methods';
 import type { Data } from '@/project/provider/use_data';
 import { Ltr } from '@/project/widgets/backend_text';
+import { fetchedTime } from '@/project/widgets/fetched_time';
 import styles from '@/project/widgets/load_note.module.css';
 
 /** Where a figure would stand: while it is on its way, and when it could not be read. */
@@ -10,21 +11,6 @@ export const placeholders = { loading: '…', failed: '—' } as const;
 /** The text in place of a figure that is not held: never a 0 that could pass for one. */
 export function missing(data: Data<unknown>): string {
   return data.status === 'loading' ? placeholders.loading : placeholders.failed;
-}
-
-/** "14:05" for a time of today, "2026-12-19 14:05" for an earlier day. */
-export function fetchedTime(at: number, now = Date.now()): string {
-  const date = new Date(at);
-  const two = (n: number) => String(n).padStart(2, '0');
-  const time = `${two(date.getHours())}:${two(date.getMinutes())}`;
-  const today = new Date(now);
-  const sameDay =
-    date.getFullYear() === today.getFullYear() &&
-    date.getMonth() === today.getMonth() &&
-    date.getDate() === today.getDate();
-  return sameDay
-    ? time
-    : `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${time}`;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fetchedTime } from '@/project/widgets/load_note';
+import { fetchedTime } from '@/project/widgets/fetched_time';
 
 describe('fetchedTime', () => {
   const now = new Date(2026, 11, 20, 18, 30).getTime();

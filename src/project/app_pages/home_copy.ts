@@ -1,0 +1,110 @@
+import { useEffect } from 'react';
+import { onIdle } from '@/platform/idle';
+import indexStyles from '@/project/app_pages/index.module.css';
+import { sharedPrefs } from '@/project/database_management/shared_prefs';
+import type { Data } from '@/project/provider/use_data';
+import { buildName, copyName, type MainScreenCopy } from '@/project/start/main_screen_copy';
+import noteStyles from '@/project/widgets/load_note.module.css';
+import balanceStyles from '@/project/widgets/my_balance.module.css';
+
+/** The home tab's figures, each with its request key; `saved` for those kept across runs. */
+export interface HomeFigure {
+  readonly key: string;
+  readonly load: Data<unknown>;
+  readonly saved: boolean;
+}
+
+/**
+ * Once every figure of the home tab is this screen's answer and drawn, the app keeps a copy of
+ * the screen, which the next signed-in start shows before its view code has run
+ * (start/main_screen_copy.ts). `drawn` tells that the lists deferred behind the balance are in.
+ */
+export function useHomeCopy(figures: readonly HomeFigure[], drawn: boolean, updatedAt: string) {
+  const ready = drawn && figures.every(({ load }) => load.fresh && load.status === 'done');
+  const at = ready ? savedTimes(figures) : null;
+  const times = at && JSON.stringify(at);
+  useEffect(() => {
+    if (!times) return;
+    return onIdle(() => keepCopy(JSON.parse(times) as Record<string, number>, updatedAt), {
+      timeout: 5000,
+      fallbackMs: 500,
+    });
+  }, [times, updatedAt]);
+}
+
+function savedTimes(figures: readonly HomeFigure[]): Record<string, number> | null {
+  const at: Record<string, number> = {};
+  for (const { key, load, saved } of figures) {
+    if (!saved) continue;
+    if (load.at === null) return null;
+    at[key] = load.at;
+  }
+  return Object.keys(at).length > 0 ? at : null;
+}
+
+/** The main screen with its home tab alone, nothing over it; null otherwise. */
+function homeTabAlone(root: HTMLElement): boolean {
+  const index = root.querySelectorAll('[data-testid="Index"]');
+  const pages = root.querySelectorAll('[data-route]');
+  return (
+    index.length === 1 &&
+    pages.length === 1 &&
+    pages[0]?.getAttribute('data-route') === '/' &&
+    root.querySelector('[inert], [role="dialog"], [aria-modal]') === null &&
+    [...root.querySelectorAll('[aria-live]')].every((region) => region.childElementCount === 0)
+  );
+}
+
+/**
+ * The screen as its next start first draws it: the figures kept across runs marked with the time
+ * they were fetched, and those kept for one run (offers, adverts) not yet there.
+ */
+export function asNextStartDraws(root: HTMLElement, updatedAt: string): HTMLElement | null {
+  const copy = root.cloneNode(true) as HTMLElement;
+  const index = copy.querySelector('[data-testid="Index"]');
+  const balance = index?.querySelector(`.${CSS.escape(balanceStyles.card ?? '')}`);
+  if (!index || !balance || index.querySelector('[data-testid="load-note"]')) return null;
+  const note = document.createElement('div');
+  note.className = `${noteStyles.note} ${noteStyles.onBand}`;
+  note.setAttribute('data-testid', 'load-note');
+  const text = document.createElement('p');
+  text.className = noteStyles.text ?? '';
+  text.setAttribute('role', 'status');
+  const time = document.createElement('bdi');
+  time.dir = 'ltr';
+  time.setAttribute('data-testid', 'updated-at');
+  text.append(updatedAt, ' ', time);
+  note.append(text);
+  balance.after(note);
+  index.querySelector('[data-testid="recommended"]')?.replaceChildren();
+  index
+    .querySelector(`.${CSS.escape(indexStyles.carousel ?? '')}`)
+    ?.replaceWith(document.createElement('p'));
+  return copy;
+}
+
+function keepCopy(at: Record<string, number>, updatedAt: string): void {
+  const root = document.getElementById('root');
+  const build = buildName();
+  const owner = sharedPrefs.loginMsisdn;
+  if (!root || build === '' || owner === '' || !homeTabAlone(root)) return;
+  const copy = asNextStartDraws(root, updatedAt);
+  // Drawn whole, pictures apart: the adverts' carousel is left out of it.
+  if (!copy || copy.querySelector('[aria-busy="true"]')) return;
+  const styles = [...document.querySelectorAll('link[rel="stylesheet"]')]
+    .map((link) => link.getAttribute('href') ?? '')
+    .filter((href) => href !== '');
+  const language = document.documentElement.lang;
+  const record: MainScreenCopy = {
+    owner,
+    build,
+    language,
+    dir: document.documentElement.dir === 'rtl' ? 'rtl' : 'ltr',
+    at,
+    styles,
+    html: copy.innerHTML,
+  };
+  const saved = sharedPrefs.readKept(copyName) as Partial<MainScreenCopy> | undefined;
+  if (saved?.html === record.html && JSON.stringify(saved.at) === JSON.stringify(at)) return;
+  sharedPrefs.writeKept(copyName, record);
+}

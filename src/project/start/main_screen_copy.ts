@@ -1,0 +1,139 @@
+import { sharedPrefs } from '@/project/database_management/shared_prefs';
+import { resolveLocale } from '@/project/localization/locale';
+import type { FirstPage } from '@/project/start/first_page_rule';
+import { takeTaps } from '@/project/start/sign_in_stand_in';
+import { fetchedTime } from '@/project/widgets/fetched_time';
+
+/**
+ * A signed-in start shows the home tab as the root would first draw it, from a copy the app
+ * keeps of it (app_pages/home_copy.ts), before the view code has run: the root's first drawing
+ * replaces it in the same task, and what is tapped meanwhile is tapped again. The copy is shown
+ * only for the subscriber, build and language it was taken in, and only while the kept figures
+ * are the ones it shows, marked as last known as the screen marks them.
+ */
+export interface MainScreenCopy {
+  readonly owner: string;
+  readonly build: string;
+  readonly language: string;
+  readonly dir: 'ltr' | 'rtl';
+  /** When each kept figure it shows was fetched, by request key. */
+  readonly at: Readonly<Record<string, number>>;
+  /** The style sheets it is drawn with, as the page's links name them. */
+  readonly styles: readonly string[];
+  readonly html: string;
+}
+
+/** Saved as a kept figure: the end of a login takes it with the others. */
+export const copyName = 'mainScreenCopy';
+
+/** The view code's address: another build draws with other class names. */
+export function buildName(): string {
+  return document.getElementById('view-code')?.getAttribute('src') ?? '';
+}
+
+function keptAt(key: string): number | null {
+  const kept = sharedPrefs.readKept(key);
+  if (typeof kept !== 'object' || kept === null) return null;
+  const { at } = kept as { at?: unknown };
+  return typeof at === 'number' ? at : null;
+}
+
+const isTexts = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((item) => typeof item === 'string');
+
+/** The saved copy when it is one and may be shown now; null otherwise. */
+export function usableCopy(
+  saved: unknown,
+  now: {
+    readonly owner: string;
+    readonly build: string;
+    readonly language: string;
+    readonly keptAt: (key: string) => number | null;
+  },
+): MainScreenCopy | null {
+  if (typeof saved !== 'object' || saved === null) return null;
+  const copy = saved as Partial<Record<keyof MainScreenCopy, unknown>>;
+  const at = copy.at;
+  if (
+    typeof copy.html !== 'string' ||
+    !isTexts(copy.styles) ||
+    (copy.dir !== 'ltr' && copy.dir !== 'rtl') ||
+    typeof at !== 'object' ||
+    at === null ||
+    Object.keys(at).length === 0
+  )
+    return null;
+  if (copy.owner !== now.owner || now.owner === '') return null;
+  if (copy.build !== now.build || now.build === '' || copy.language !== now.language) return null;
+  // Figures fetched since would be drawn instead: the copy would show an older screen.
+  for (const [key, time] of Object.entries(at)) if (now.keptAt(key) !== time) return null;
+  return copy as MainScreenCopy;
+}
+
+const droppedElements = 'script, iframe, frame, object, embed, link, meta, style, base, form';
+const addressAttributes = new Set(['src', 'href', 'xlink:href', 'srcset', 'action', 'formaction']);
+
+function safeAddress(value: string): boolean {
+  try {
+    const url = new URL(value, location.href);
+    return url.origin === location.origin || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The saved markup as inert nodes: written by the app, but read back from storage, so nothing in
+ * it may run or reach another place (the page's policy also refuses inline scripts).
+ */
+export function copyNodes(html: string): DocumentFragment {
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  const content = template.content;
+  for (const element of content.querySelectorAll(droppedElements)) element.remove();
+  for (const element of content.querySelectorAll('*')) {
+    for (const { name, value } of [...element.attributes]) {
+      const lower = name.toLowerCase();
+      if (lower.startsWith('on') || (addressAttributes.has(lower) && !safeAddress(value)))
+        element.removeAttribute(name);
+    }
+  }
+  return content;
+}
+
+function addStyle(href: string): void {
+  if (!safeAddress(href)) return;
+  for (const link of document.querySelectorAll('link[rel="stylesheet"]'))
+    if (link.getAttribute('href') === href) return;
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.crossOrigin = '';
+  // Not drawn before its looks are in; the chunk loader finds the link and adds none.
+  link.setAttribute('blocking', 'render');
+  link.setAttribute('href', href);
+  document.head.append(link);
+}
+
+/** Run by the entry once it knows the first page. */
+export function showMainScreenCopy(page: FirstPage): void {
+  const root = document.getElementById('root');
+  if (page !== 'Home' || sharedPrefs.loginToken === '' || !root) return;
+  const copy = usableCopy(sharedPrefs.readKept(copyName), {
+    owner: sharedPrefs.loginMsisdn,
+    build: buildName(),
+    language: resolveLocale(sharedPrefs.getLocale()).languageCode,
+    keptAt,
+  });
+  if (!copy) return;
+  for (const href of copy.styles) addStyle(href);
+  const holder = document.createElement('div');
+  holder.setAttribute('data-main-copy', '');
+  holder.append(copyNodes(copy.html));
+  // As the screen writes it when it opens: the earliest time of the figures it shows.
+  const time = holder.querySelector('[data-testid="updated-at"]');
+  if (time) time.textContent = fetchedTime(Math.min(...Object.values(copy.at)));
+  document.documentElement.lang = copy.language;
+  document.documentElement.dir = copy.dir;
+  takeTaps(holder);
+  root.replaceChildren(holder);
+}
