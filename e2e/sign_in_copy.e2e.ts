@@ -1,28 +1,14 @@
 import { readFile } from 'node:fs/promises';
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { standInFile } from '../scripts/first_screen.ts';
 import { drawnSignIn, unmarked } from '../scripts/sign_in_copy.ts';
 import { expect, test } from './fixtures';
+import { hold } from './held';
 import { signIn } from './session';
 
 test.use({ reducedMotion: 'no-preference', serviceWorkers: 'block' });
 
 const copy = '#root > [data-stand-in]';
-
-/** Holds every request of the pattern until the returned release is called. */
-async function hold(page: Page, pattern: string): Promise<() => void> {
-  let release: () => void = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  // A journey that fails before its release must not keep its page from closing.
-  page.once('close', release);
-  await page.route(pattern, async (route: Route) => {
-    await released;
-    await route.continue().catch(() => undefined);
-  });
-  return release;
-}
 
 // Set in the page whenever its copy is shown, from before anything of the app runs.
 const copyShownProbe = `(() => {

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { onIdle } from '@/platform/idle';
+import stackStyles from '@/platform/NavigatorHost.module.css';
 import indexStyles from '@/project/app_pages/index.module.css';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import type { Data } from '@/project/provider/use_data';
@@ -25,12 +26,26 @@ export function useHomeCopy(figures: readonly HomeFigure[], drawn: boolean, upda
   const times = at && JSON.stringify(at);
   useEffect(() => {
     if (!times) return;
-    return onIdle(() => keepCopy(JSON.parse(times) as Record<string, number>, updatedAt), {
-      timeout: 5000,
-      fallbackMs: 500,
-    });
+    const at = JSON.parse(times) as Record<string, number>;
+    let cancel = () => {};
+    // A toast, a sheet or a page over the tab: taken once they have gone.
+    const attempt = (left: number) => {
+      cancel = onIdle(
+        () => {
+          if (keepCopy(at, updatedAt) || left === 0) return;
+          const timer = setTimeout(() => attempt(left - 1), retryMs);
+          cancel = () => clearTimeout(timer);
+        },
+        { timeout: 5000, fallbackMs: 500 },
+      );
+    };
+    attempt(retries);
+    return () => cancel();
   }, [times, updatedAt]);
 }
+
+const retryMs = 2000;
+const retries = 30;
 
 function savedTimes(figures: readonly HomeFigure[]): Record<string, number> | null {
   const at: Record<string, number> = {};
@@ -42,14 +57,13 @@ function savedTimes(figures: readonly HomeFigure[]): Record<string, number> | nu
   return Object.keys(at).length > 0 ? at : null;
 }
 
-/** The main screen with its home tab alone, nothing over it; null otherwise. */
+/** The main screen with its home tab alone, nothing over it. */
 function homeTabAlone(root: HTMLElement): boolean {
   const index = root.querySelectorAll('[data-testid="Index"]');
   const pages = root.querySelectorAll('[data-route]');
   return (
     index.length === 1 &&
     pages.length === 1 &&
-    pages[0]?.getAttribute('data-route') === '/' &&
     root.querySelector('[inert], [role="dialog"], [aria-modal]') === null &&
     [...root.querySelectorAll('[aria-live]')].every((region) => region.childElementCount === 0)
   );
@@ -76,6 +90,16 @@ export function asNextStartDraws(root: HTMLElement, updatedAt: string): HTMLElem
   text.append(updatedAt, ' ', time);
   note.append(text);
   balance.after(note);
+  // The page as a start draws it, without its entry motion; a sign-in opened it as a new page,
+  // which also gave its title the focus.
+  const page = copy.querySelector('[data-route]');
+  if (page) {
+    page.className = `${stackStyles.page} ${stackStyles.initial}`;
+    page.removeAttribute('data-route');
+    page.removeAttribute('data-page-id');
+  }
+  for (const focused of copy.querySelectorAll('[tabindex="-1"]'))
+    focused.removeAttribute('tabindex');
   index.querySelector('[data-testid="recommended"]')?.replaceChildren();
   index
     .querySelector(`.${CSS.escape(indexStyles.carousel ?? '')}`)
@@ -83,14 +107,16 @@ export function asNextStartDraws(root: HTMLElement, updatedAt: string): HTMLElem
   return copy;
 }
 
-function keepCopy(at: Record<string, number>, updatedAt: string): void {
+/** False while the tab is not to be taken as it is. */
+function keepCopy(at: Record<string, number>, updatedAt: string): boolean {
   const root = document.getElementById('root');
   const build = buildName();
   const owner = sharedPrefs.loginMsisdn;
-  if (!root || build === '' || owner === '' || !homeTabAlone(root)) return;
+  if (!root || build === '' || owner === '') return true;
+  if (!homeTabAlone(root)) return false;
   const copy = asNextStartDraws(root, updatedAt);
   // Drawn whole, pictures apart: the adverts' carousel is left out of it.
-  if (!copy || copy.querySelector('[aria-busy="true"]')) return;
+  if (!copy || copy.querySelector('[aria-busy="true"]')) return false;
   const styles = [...document.querySelectorAll('link[rel="stylesheet"]')]
     .map((link) => link.getAttribute('href') ?? '')
     .filter((href) => href !== '');
@@ -105,6 +131,7 @@ function keepCopy(at: Record<string, number>, updatedAt: string): void {
     html: copy.innerHTML,
   };
   const saved = sharedPrefs.readKept(copyName) as Partial<MainScreenCopy> | undefined;
-  if (saved?.html === record.html && JSON.stringify(saved.at) === JSON.stringify(at)) return;
-  sharedPrefs.writeKept(copyName, record);
+  if (saved?.html !== record.html || JSON.stringify(saved.at) !== JSON.stringify(at))
+    sharedPrefs.writeKept(copyName, record);
+  return true;
 }

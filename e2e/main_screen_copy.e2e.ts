@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { hold } from './held';
+import { signIn } from './session';
+
+test.use({ reducedMotion: 'no-preference', serviceWorkers: 'block' });
+
+const copy = '#root > [data-main-copy]';
+const kept = 'CapacitorStorage.kept:mainScreenCopy';
+
+const copyKept = (page: Page) => page.evaluate((key) => localStorage.getItem(key) !== null, kept);
+
+/** Signed in, with the home tab's answers drawn and the app's copy of it kept. */
+async function signedInWithCopy(page: Page): Promise<void> {
+  await signIn(page);
+  await expect(page.getByTestId('balance')).toHaveText('125.5');
+  await expect.poll(() => copyKept(page)).toBe(true);
+}
+
+test('a signed-in start shows the last home tab before the view code, marked, and the drawing takes its place', async ({
+  page,
+}) => {
+  await signedInWithCopy(page);
+  const releaseAnswers = await hold(page, '**/appapi/**');
+  const releaseView = await hold(page, '**/assets/real_main-*.js');
+  // The page's load waits for the view code.
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator(copy)).toBeVisible();
+  await expect(page.getByTestId('balance')).toHaveText('125.5');
+  await expect(page.getByTestId('updated-at')).toHaveText(/^\d\d:\d\d$/);
+  const shown = await page.locator(copy).evaluate((element) => element.innerHTML);
+
+  releaseView();
+  await expect(page.locator(copy)).toHaveCount(0);
+  await expect(page.locator('#root > .app-frame').getByTestId('load-note')).toBeVisible();
+  // The root's first drawing of the same figures, node for node; the copy leaves out the
+  // navigator's own marks on its page.
+  const drawn = await page.locator('#root').evaluate((root) => {
+    const clone = root.cloneNode(true) as HTMLElement;
+    for (const name of ['data-route', 'data-page-id'])
+      for (const element of clone.querySelectorAll(`[${name}]`)) element.removeAttribute(name);
+    return clone.innerHTML;
+  });
+  expect(drawn).toBe(shown);
+
+  releaseAnswers();
+  await expect(page.getByTestId('load-note')).toHaveCount(0);
+  await expect(page.getByTestId('balance')).toHaveText('125.5');
+});
+
+test('a tab tapped on the copy opens once the view code is in', async ({ page }) => {
+  await signedInWithCopy(page);
+  const releaseView = await hold(page, '**/assets/real_main-*.js');
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator(copy)).toBeVisible();
+  await page.getByRole('navigation').getByRole('button', { name: 'Shop' }).click();
+  await expect(page.locator(copy)).toBeVisible();
+
+  releaseView();
+  await expect(page.getByTestId('Shop')).toBeVisible();
+  await expect(page.getByTestId('Index')).toHaveCount(0);
+});
+
+test('log-out takes the copy with the other figures: the next start is the sign-in', async ({
+  page,
+}) => {
+  await signedInWithCopy(page);
+  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Log Out' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByTestId('agreement-checkbox')).toBeVisible();
+  expect(await copyKept(page)).toBe(false);
+  await page.reload();
+  await expect(page.getByTestId('agreement-checkbox')).toBeVisible();
+  await expect(page.locator(copy)).toHaveCount(0);
+});

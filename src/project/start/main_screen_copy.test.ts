@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { copyNodes, type MainScreenCopy, usableCopy } from '@/project/start/main_screen_copy';
+
+const copy: MainScreenCopy = {
+  owner: '0712345678',
+  build: '/assets/real_main-a.js',
+  language: 'en',
+  dir: 'ltr',
+  at: { 'inst/mine': 1_000, 'bundle/homelist': 1_200 },
+  styles: ['/assets/home-a.css'],
+  html: '<main data-testid="Index"></main>',
+};
+
+const kept: Record<string, number> = { 'inst/mine': 1_000, 'bundle/homelist': 1_200 };
+const now = {
+  owner: '0712345678',
+  build: '/assets/real_main-a.js',
+  language: 'en',
+  keptAt: (key: string) => kept[key] ?? null,
+};
+
+describe('usableCopy', () => {
+  it('gives the copy taken for this subscriber, build and language, of the figures kept', () => {
+    expect(usableCopy(copy, now)).toEqual(copy);
+  });
+
+  it.each([
+    ['nothing saved', undefined, now],
+    ['a copy of an older build, drawn with other class names', copy, { ...now, build: 'b' }],
+    ['a page without the view code tag (no build)', { ...copy, build: '' }, { ...now, build: '' }],
+    ['another subscriber', copy, { ...now, owner: '0700000000' }],
+    ['no one signed in', { ...copy, owner: '' }, { ...now, owner: '' }],
+    ['another language', copy, { ...now, language: 'ar' }],
+    [
+      'a figure fetched since, which the screen would draw instead',
+      copy,
+      { ...now, keptAt: (key: string) => (key === 'inst/mine' ? 2_000 : (kept[key] ?? null)) },
+    ],
+    ['a figure no longer kept', copy, { ...now, keptAt: () => null }],
+    ['a copy of no kept figure', { ...copy, at: {} }, now],
+    ['markup that is not text', { ...copy, html: 1 }, now],
+    ['style sheets that are not addresses', { ...copy, styles: [1] }, now],
+    ['an unknown direction', { ...copy, dir: 'up' }, now],
+  ])('gives none for %s', (_name, saved, when) => {
+    expect(usableCopy(saved, when)).toBeNull();
+  });
+});
+
+describe('copyNodes', () => {
+  const markup = (html: string) => {
+    const holder = document.createElement('div');
+    holder.append(copyNodes(html));
+    return holder.innerHTML;
+  };
+
+  it('keeps the screen as it was written', () => {
+    const html =
+      '<main class="a" data-testid="Index"><p role="status">Updated <bdi dir="ltr">14:05</bdi></p>' +
+      '<img src="/assets/banner.png" alt=""><button type="button" tabindex="0">See All</button></main>';
+    expect(markup(html)).toBe(html);
+  });
+
+  it.each([
+    ['a script', '<p>a</p><script>alert(1)</script>', '<p>a</p>'],
+    ['a handler', '<img src="/a.png" onerror="alert(1)">', '<img src="/a.png">'],
+    ['a script address', '<a href="javascript:alert(1)">a</a>', '<a>a</a>'],
+    ['a frame', '<iframe src="/x"></iframe><p>a</p>', '<p>a</p>'],
+    [
+      'a style sheet',
+      '<link rel="stylesheet" href="/x.css"><style>p{}</style><p>a</p>',
+      '<p>a</p>',
+    ],
+    ['a form', '<form action="/x"><button>a</button></form>', ''],
+    ['a picture from another plain address', '<img src="http://elsewhere.test/a.png">', '<img>'],
+  ])('drops %s read back from storage', (_name, html, left) => {
+    expect(markup(html)).toBe(left);
+  });
+});
