@@ -57,6 +57,8 @@ const probe = `(() => {
     frameOf(balance, 'known', shown !== '');
     once('known', shown !== '');
     once('right', expected !== null && shown === expected);
+    // The app's own drawing, after the page's copy of the home tab.
+    once('drawn', document.querySelector('#root > .app-frame') !== null);
     frameOf(document.querySelector('h1'), 'heading', true);
     once('heading', document.querySelector('h1') !== null);
     const want = window.__want;
@@ -90,6 +92,7 @@ const probe = `(() => {
 interface VisitMarks {
   fcp?: number;
   known?: number;
+  drawn?: number;
   knownMarked?: boolean;
   right?: number;
   heading?: number;
@@ -225,6 +228,8 @@ export interface WarmFigures {
   inFirstFrame?: number;
   knownMarked: number;
   right: number[];
+  /** The home tab drawn by the app's code (the task after its frame). */
+  drawn?: number[];
   controlled: number;
   tabs: Record<string, number[]>;
   /** The same taps timed to the paint of the frame. */
@@ -271,12 +276,13 @@ export async function appVisits(
     await expect(page, cents);
     await page.goto(url);
     // Read once in: a wait that runs in the page would add the driver's own work to the load.
-    await announced.wait(['fcp', 'known', 'right']);
-    const marks = await marksOf(page, ['known', 'right']);
+    await announced.wait(['fcp', 'known', 'right', 'drawn']);
+    const marks = await marksOf(page, ['known', 'right', 'drawn']);
     const figure = figures[visit] as WarmFigures;
     addFrame(figure, await frameMark(page, 'knownFrame'), marks.fcp);
     figure.known.push(marks.known ?? Number.NaN);
     figure.right.push(marks.right ?? Number.NaN);
+    figure.drawn = [...(figure.drawn ?? []), marks.drawn ?? Number.NaN];
     if (marks.knownMarked) figure.knownMarked++;
     if (await page.evaluate(() => navigator.serviceWorker.controller !== null)) figure.controlled++;
   }
@@ -384,6 +390,7 @@ export function printVisitSummary(
     const reference = median(minimal.right);
     row('minimal page, heading (task after its frame)', reference);
     row('app, last known balance (same timing)', median(app.known), reference);
+    row('app, home tab drawn by its code (same timing)', median(app.drawn ?? []), reference);
     row('app, right balance (same timing)', median(app.right), reference);
   }
   console.log('5. Taps, to the frame that shows the result');
@@ -422,6 +429,7 @@ export function printVisitLoads(
     console.log(`  visit ${visit + 2} minimal painted ${list(minimalWarm[visit]?.frame ?? [])}`);
     console.log(`  visit ${visit + 2} known painted  ${list(appWarm[visit]?.frame ?? [])}`);
     console.log(`  visit ${visit + 2} last known     ${list(appWarm[visit]?.known ?? [])}`);
+    console.log(`  visit ${visit + 2} drawn by code  ${list(appWarm[visit]?.drawn ?? [])}`);
     console.log(`  visit ${visit + 2} right balance  ${list(appWarm[visit]?.right ?? [])}`);
   }
   console.log(`  "Log in" to balance    ${list(signInTaps)}`);
