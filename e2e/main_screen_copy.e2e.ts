@@ -20,6 +20,8 @@ async function signedInWithCopy(page: Page): Promise<void> {
 test('a signed-in start shows the last home tab before the view code, marked, and the drawing takes its place', async ({
   page,
 }) => {
+  // Without the faces both are drawn in the same local stand-ins, whenever they come.
+  await page.route('**/*.woff2', (route) => route.abort());
   await signedInWithCopy(page);
   const releaseAnswers = await hold(page, '**/appapi/**');
   const releaseView = await hold(page, '**/assets/real_main-*.js');
@@ -29,6 +31,14 @@ test('a signed-in start shows the last home tab before the view code, marked, an
   await expect(page.getByTestId('balance')).toHaveText('125.5');
   await expect(page.getByTestId('updated-at')).toHaveText(/^\d\d:\d\d$/);
   const shown = await page.locator(copy).evaluate((element) => element.innerHTML);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // Above the tab bar, whose shadow differs by a level in a few pixels from one drawing to
+  // another of the same page.
+  const bar = await page.getByRole('navigation').boundingBox();
+  const viewport = page.viewportSize();
+  if (!bar || !viewport) throw new Error('no tab bar or viewport');
+  const clip = { x: 0, y: 0, width: viewport.width, height: bar.y };
+  const before = await page.screenshot({ clip });
 
   releaseView();
   await expect(page.locator(copy)).toHaveCount(0);
@@ -42,6 +52,10 @@ test('a signed-in start shows the last home tab before the view code, marked, an
     return clone.innerHTML;
   });
   expect(drawn).toBe(shown);
+  // Drawn with the same looks: the copy's style sheets are all there. Compared as bytes, polled.
+  await expect
+    .poll(async () => (await page.screenshot({ clip })).equals(before), { timeout: 10_000 })
+    .toBe(true);
 
   releaseAnswers();
   await expect(page.getByTestId('load-note')).toHaveCount(0);

@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { onIdle } from '@/platform/idle';
 import stackStyles from '@/platform/NavigatorHost.module.css';
 import indexStyles from '@/project/app_pages/index.module.css';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
@@ -29,17 +28,16 @@ export function useHomeCopy(figures: readonly HomeFigure[], drawn: boolean, upda
     const at = JSON.parse(times) as Record<string, number>;
     let cancel = () => {};
     // A toast, a sheet or a page over the tab: taken once they have gone.
-    const attempt = (left: number) => {
-      cancel = onIdle(
-        () => {
-          if (keepCopy(at, updatedAt) || left === 0) return;
-          const timer = setTimeout(() => attempt(left - 1), retryMs);
-          cancel = () => clearTimeout(timer);
-        },
-        { timeout: 5000, fallbackMs: 500 },
-      );
+    // Taken in the task after the frame that shows the answers, not when the page is idle: a
+    // subscriber who glances at the balance and leaves would leave a copy of older figures,
+    // which the next start cannot show.
+    const attempt = (left: number, delay: number) => {
+      const timer = setTimeout(() => {
+        if (!keepCopy(at, updatedAt) && left > 0) attempt(left - 1, retryMs);
+      }, delay);
+      cancel = () => clearTimeout(timer);
     };
-    attempt(retries);
+    attempt(retries, 0);
     return () => cancel();
   }, [times, updatedAt]);
 }
@@ -87,7 +85,7 @@ export function asNextStartDraws(root: HTMLElement, updatedAt: string): HTMLElem
   const time = document.createElement('bdi');
   time.dir = 'ltr';
   time.setAttribute('data-testid', 'updated-at');
-  text.append(updatedAt, ' ', time);
+  text.append(`${updatedAt} `, time);
   note.append(text);
   balance.after(note);
   // The page as a start draws it, without its entry motion; a sign-in opened it as a new page,
@@ -117,9 +115,6 @@ function keepCopy(at: Record<string, number>, updatedAt: string): boolean {
   const copy = asNextStartDraws(root, updatedAt);
   // Drawn whole, pictures apart: the adverts' carousel is left out of it.
   if (!copy || copy.querySelector('[aria-busy="true"]')) return false;
-  const styles = [...document.querySelectorAll('link[rel="stylesheet"]')]
-    .map((link) => link.getAttribute('href') ?? '')
-    .filter((href) => href !== '');
   const language = document.documentElement.lang;
   const record: MainScreenCopy = {
     owner,
@@ -127,7 +122,6 @@ function keepCopy(at: Record<string, number>, updatedAt: string): boolean {
     language,
     dir: document.documentElement.dir === 'rtl' ? 'rtl' : 'ltr',
     at,
-    styles,
     html: copy.innerHTML,
   };
   const saved = sharedPrefs.readKept(copyName) as Partial<MainScreenCopy> | undefined;

@@ -41,6 +41,8 @@ export function Index() {
     <>
       <IndexLangAppBar />
       <main className={styles.body} data-testid="Index">
+        {/* Texts beside an element are written as one: the page's copy of the tab, parsed from
+            markup, has one text there, and two are shaped apart (main_screen_copy.ts). */}
         <div className={styles.header}>
           <div className={styles.band}>
             <p className={styles.hello} data-testid="greeting">
@@ -48,8 +50,7 @@ export function Index() {
                 greeting
               ) : (
                 <>
-                  {greeting}
-                  {getTranslated(context, 'GreetingComma')}
+                  {`${greeting}${getTranslated(context, 'GreetingComma')}`}
                   <BackendText as="bdi" text={name} />
                 </>
               )}
@@ -61,8 +62,9 @@ export function Index() {
             <LoadNote loads={[instLoad, homeLoad, offersLoad]} onBand />
             <div className={styles.row}>
               <h2 className={styles.rowTitle} data-testid="active-count">
-                {getTranslated(context, 'ActivePackages')}(
-                {homeList ? homeList.activityInstList.length : homeMissing})
+                {`${getTranslated(context, 'ActivePackages')}(${
+                  homeList ? homeList.activityInstList.length : homeMissing
+                })`}
               </h2>
               <button
                 type="button"

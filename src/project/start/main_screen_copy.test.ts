@@ -7,7 +7,6 @@ const copy: MainScreenCopy = {
   language: 'en',
   dir: 'ltr',
   at: { 'inst/mine': 1_000, 'bundle/homelist': 1_200 },
-  styles: ['/assets/home-a.css'],
   html: '<main data-testid="Index"></main>',
 };
 
@@ -39,7 +38,6 @@ describe('usableCopy', () => {
     ['a figure no longer kept', copy, { ...now, keptAt: () => null }],
     ['a copy of no kept figure', { ...copy, at: {} }, now],
     ['markup that is not text', { ...copy, html: 1 }, now],
-    ['style sheets that are not addresses', { ...copy, styles: [1] }, now],
     ['an unknown direction', { ...copy, dir: 'up' }, now],
   ])('gives none for %s', (_name, saved, when) => {
     expect(usableCopy(saved, when)).toBeNull();

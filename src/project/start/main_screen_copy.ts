@@ -18,8 +18,6 @@ export interface MainScreenCopy {
   readonly dir: 'ltr' | 'rtl';
   /** When each kept figure it shows was fetched, by request key. */
   readonly at: Readonly<Record<string, number>>;
-  /** The style sheets it is drawn with, as the page's links name them. */
-  readonly styles: readonly string[];
   readonly html: string;
 }
 
@@ -38,9 +36,6 @@ function keptAt(key: string): number | null {
   return typeof at === 'number' ? at : null;
 }
 
-const isTexts = (value: unknown): value is string[] =>
-  Array.isArray(value) && value.every((item) => typeof item === 'string');
-
 /** The saved copy when it is one and may be shown now; null otherwise. */
 export function usableCopy(
   saved: unknown,
@@ -56,7 +51,6 @@ export function usableCopy(
   const at = copy.at;
   if (
     typeof copy.html !== 'string' ||
-    !isTexts(copy.styles) ||
     (copy.dir !== 'ltr' && copy.dir !== 'rtl') ||
     typeof at !== 'object' ||
     at === null ||
@@ -101,16 +95,29 @@ export function copyNodes(html: string): DocumentFragment {
   return content;
 }
 
-function addStyle(href: string): void {
-  if (!safeAddress(href)) return;
-  for (const link of document.querySelectorAll('link[rel="stylesheet"]'))
-    if (link.getAttribute('href') === href) return;
+/**
+ * The home tab's own style sheets, as the page lists them for its first drawing: the others are
+ * the later tabs', which would hold the copy's frame and the view code's run behind their fetch.
+ */
+function homeStyles(): string[] {
+  const listed = document.getElementById('first-page-files')?.textContent;
+  const files: unknown = listed ? (JSON.parse(listed) as Record<string, unknown>).Home : null;
+  return Array.isArray(files)
+    ? files.filter((file): file is string => typeof file === 'string' && file.endsWith('.css'))
+    : [];
+}
+
+function addStyle(file: string): void {
+  // Written whole, as the chunk loader writes it: it finds the link and adds none.
+  const href = new URL(file, location.href).href;
+  for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'))
+    if (link.href === href) return;
   const link = document.createElement('link');
   link.rel = 'stylesheet';
   link.crossOrigin = '';
-  // Not drawn before its looks are in; the chunk loader finds the link and adds none.
+  // The copy is not drawn before its looks are in.
   link.setAttribute('blocking', 'render');
-  link.setAttribute('href', href);
+  link.href = href;
   document.head.append(link);
 }
 
@@ -125,7 +132,7 @@ export function showMainScreenCopy(page: FirstPage): void {
     keptAt,
   });
   if (!copy) return;
-  for (const href of copy.styles) addStyle(href);
+  for (const href of homeStyles()) addStyle(href);
   const holder = document.createElement('div');
   holder.setAttribute('data-main-copy', '');
   holder.append(copyNodes(copy.html));

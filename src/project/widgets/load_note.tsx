@@ -42,7 +42,8 @@ export function LoadNote({
       <p className={styles.text} role="status">
         {times.length > 0 ? (
           <>
-            {updated} <Ltr testId="updated-at">{fetchedTime(Math.min(...times))}</Ltr>
+            {`${updated} `}
+            <Ltr testId="updated-at">{fetchedTime(Math.min(...times))}</Ltr>
           </>
         ) : (
           notLoaded

@@ -19,7 +19,8 @@ export function ExpiryLine({
   const context = useAppContext();
   return (
     <p className={className}>
-      {getTranslated(context, 'ExpOn')} <Ltr className={styles.date}>{date ?? ''}</Ltr>
+      {`${getTranslated(context, 'ExpOn')} `}
+      <Ltr className={styles.date}>{date ?? ''}</Ltr>
     </p>
   );
 }
