@@ -137,6 +137,8 @@ for (const language of ['en', 'ar'] as const) {
     });
 
     test('the profile tab and every screen it opens', async ({ page }) => {
+      // Seven screens, each checked by axe: about 25 s alone, over 30 on a busy machine.
+      test.slow();
       await signInByPassword(page, t);
       await page.getByRole('navigation').getByRole('button').nth(3).click();
       await expect(page.getByTestId('profile-card')).toBeVisible();

@@ -11,6 +11,9 @@ const tab = (page: Page, name: string) =>
 test('once the main screen has been idle, the tabs and the first usage screen fetch no code or picture', async ({
   page,
 }) => {
+  // Waits for every picture and chunk made ahead of use: about 27 s alone, over 30 on a busy
+  // machine.
+  test.slow();
   // As a returning subscriber starts, the service worker in control from the first request: one
   // that takes control midway makes the browser fetch again what it had loaded without it.
   await page.goto('/');

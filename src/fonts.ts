@@ -18,6 +18,15 @@ export function loadMainScreenFaces(): void {
   load(mainScreenFaces);
 }
 
+/** The home tab's faces, asked for now; settles once they are in or cannot be had. */
+export function mainScreenFacesIn(): Promise<unknown> {
+  const fonts = document.fonts;
+  if (!fonts) return Promise.resolve();
+  return Promise.allSettled(
+    [...firstScreenFaces, ...mainScreenFaces].map((face) => fonts.load(face)),
+  );
+}
+
 /** The agreement line's brackets, carried in the style sheet: in at once, before any drawing. */
 export function loadBrackets(): void {
   document.fonts?.load('16px Brackets', '《》').catch(() => undefined);

@@ -1,3 +1,4 @@
+import { mainScreenFacesIn } from '@/fonts';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { resolveLocale } from '@/project/localization/locale';
 import type { FirstPage } from '@/project/start/first_page_rule';
@@ -133,6 +134,23 @@ export function showMainScreenCopy(page: FirstPage): void {
   });
   if (!copy) return;
   for (const href of homeStyles()) addStyle(href);
+  // Shown in its faces: laid out before they are in, its first frame is drawn in the local
+  // stand-ins and laid out again as each arrives, which took a first start from the worker
+  // 260 ms of the main thread at 4x CPU. From the cache they are in at once.
+  const show = () => {
+    // The view code has drawn meanwhile.
+    if (!root.querySelector(':scope > .app-frame')) showCopy(root, copy);
+  };
+  void Promise.race([
+    mainScreenFacesIn(),
+    new Promise((resolve) => setTimeout(resolve, facesWaitMs)),
+  ]).then(show);
+}
+
+/** How long the copy waits for its faces. */
+const facesWaitMs = 300;
+
+function showCopy(root: HTMLElement, copy: MainScreenCopy): void {
   const holder = document.createElement('div');
   holder.setAttribute('data-main-copy', '');
   holder.append(copyNodes(copy.html));
