@@ -27,10 +27,10 @@ export function useHomeCopy(figures: readonly HomeFigure[], drawn: boolean, upda
     if (!times) return;
     const at = JSON.parse(times) as Record<string, number>;
     let cancel = () => {};
-    // A toast, a sheet or a page over the tab: taken once they have gone.
-    // Taken in the task after the frame that shows the answers, not when the page is idle: a
+    // In the task after the frame that shows the answers, not once the page is idle: a
     // subscriber who glances at the balance and leaves would leave a copy of older figures,
-    // which the next start cannot show.
+    // which the next start cannot show. With a toast, a sheet or a page over the tab, once
+    // they have gone.
     const attempt = (left: number, delay: number) => {
       const timer = setTimeout(() => {
         if (!keepCopy(at, updatedAt) && left > 0) attempt(left - 1, retryMs);
@@ -72,17 +72,19 @@ function homeTabAlone(root: HTMLElement): boolean {
  * they were fetched, and those kept for one run (offers, adverts) not yet there.
  */
 export function asNextStartDraws(root: HTMLElement, updatedAt: string): HTMLElement | null {
-  const copy = root.cloneNode(true) as HTMLElement;
+  // Made in a document of its own, whose pictures are not fetched.
+  const inert = document.implementation.createHTMLDocument('');
+  const copy = inert.importNode(root, true);
   const index = copy.querySelector('[data-testid="Index"]');
   const balance = index?.querySelector(`.${CSS.escape(balanceStyles.card ?? '')}`);
   if (!index || !balance || index.querySelector('[data-testid="load-note"]')) return null;
-  const note = document.createElement('div');
+  const note = inert.createElement('div');
   note.className = `${noteStyles.note} ${noteStyles.onBand}`;
   note.setAttribute('data-testid', 'load-note');
-  const text = document.createElement('p');
+  const text = inert.createElement('p');
   text.className = noteStyles.text ?? '';
   text.setAttribute('role', 'status');
-  const time = document.createElement('bdi');
+  const time = inert.createElement('bdi');
   time.dir = 'ltr';
   time.setAttribute('data-testid', 'updated-at');
   text.append(`${updatedAt} `, time);
@@ -101,7 +103,7 @@ export function asNextStartDraws(root: HTMLElement, updatedAt: string): HTMLElem
   index.querySelector('[data-testid="recommended"]')?.replaceChildren();
   index
     .querySelector(`.${CSS.escape(indexStyles.carousel ?? '')}`)
-    ?.replaceWith(document.createElement('p'));
+    ?.replaceWith(inert.createElement('p'));
   return copy;
 }
 
