@@ -62,6 +62,29 @@ test('a signed-in start shows the last home tab before the view code, marked, an
   await expect(page.getByTestId('balance')).toHaveText('125.5');
 });
 
+test("the subscriber's answer, in before the view code, is drawn into the copy; the list keeps its mark", async ({
+  page,
+}) => {
+  await signedInWithCopy(page);
+  // As if the balance had moved since the copy was taken.
+  await page.evaluate((key) => {
+    const saved = JSON.parse(localStorage.getItem(key) ?? '{}') as { html: string };
+    saved.html = saved.html.replace('data-testid="balance">125.5<', 'data-testid="balance">99<');
+    localStorage.setItem(key, JSON.stringify(saved));
+  }, kept);
+  const releaseList = await hold(page, '**/appapi/bundle/homelist*');
+  const releaseView = await hold(page, '**/assets/real_main-*.js');
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator(copy).getByTestId('balance')).toHaveText('125.5');
+  await expect(page.locator(copy).getByTestId('updated-at')).toBeVisible();
+
+  releaseView();
+  await expect(page.locator(copy)).toHaveCount(0);
+  await expect(page.getByTestId('balance')).toHaveText('125.5');
+  releaseList();
+  await expect(page.getByTestId('load-note')).toHaveCount(0);
+});
+
 test('a tab tapped on the copy opens once the view code is in', async ({ page }) => {
   await signedInWithCopy(page);
   const releaseView = await hold(page, '**/assets/real_main-*.js');

@@ -85,15 +85,23 @@ test.describe('with the service worker', () => {
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') marks.fcp = e.startTime;
       }).observe({ type: 'paint', buffered: true });
+      // Each balance element as it was first drawn: the page's copy of the tab, when painted,
+      // is drawn again by the app. The first one painted counts.
+      const drawn = [];
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) if (e.identifier === 'balance') marks.balance = e.renderTime;
+        for (const e of list.getEntries()) {
+          if (!e.identifier.startsWith('balance-') || marks.balance !== undefined) continue;
+          Object.assign(marks, drawn[Number(e.identifier.slice(8))], { balance: e.renderTime });
+        }
       }).observe({ type: 'element', buffered: true });
       new MutationObserver(() => {
         const balance = document.querySelector('[data-testid="balance"]');
         if (balance && !balance.hasAttribute('elementtiming')) {
-          balance.setAttribute('elementtiming', 'balance');
-          marks.text = balance.textContent;
-          marks.marked = document.querySelector('[data-testid="updated-at"]') !== null;
+          balance.setAttribute('elementtiming', 'balance-' + drawn.length);
+          drawn.push({
+            text: balance.textContent,
+            marked: document.querySelector('[data-testid="updated-at"]') !== null,
+          });
         }
       }).observe(document, { childList: true, subtree: true, characterData: true });
     })();`);

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { copyNodes, type MainScreenCopy, usableCopy } from '@/project/start/main_screen_copy';
+import {
+  copyNodes,
+  drawInst,
+  instIn,
+  type MainScreenCopy,
+  usableCopy,
+} from '@/project/start/main_screen_copy';
 
 const copy: MainScreenCopy = {
   owner: '0712345678',
@@ -72,5 +78,68 @@ describe('copyNodes', () => {
     ['a picture from another plain address', '<img src="http://elsewhere.test/a.png">', '<img>'],
   ])('drops %s read back from storage', (_name, html, left) => {
     expect(markup(html)).toBe(left);
+  });
+});
+
+describe('the subscriber answer drawn into the copy', () => {
+  const record = {
+    prdInstId: 1,
+    serviceNbr: '0712345678',
+    userAccount: 'Amara Osei',
+    expDate: '2027-07-01 00:00:00',
+    balance: 9_950,
+  };
+  const answer = (body: unknown, status = 200) => ({
+    status,
+    statusText: '',
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+
+  it.each([
+    ['a code given as a number', { code: 0, data: record }],
+    ['a code given as a text', { code: ' 0', data: record }],
+  ])('reads %s', (_name, body) => {
+    expect(instIn(answer(body))?.balance).toBe(9_950);
+  });
+
+  it.each([
+    ['a refusal', answer({ code: 1013, data: record })],
+    ['a failed request', answer({ code: 0, data: record }, 500)],
+    ['not JSON', answer('<html>')],
+    ['a record that does not fit', answer({ code: 0, data: { balance: 'a lot' } })],
+    ['no code', answer({ data: record })],
+  ])('reads nothing from %s', (_name, given) => {
+    expect(instIn(given)).toBeNull();
+  });
+
+  const home = () => {
+    const holder = document.createElement('div');
+    holder.innerHTML =
+      '<p data-testid="greeting">Hello, <bdi dir="auto">Old Name</bdi></p>' +
+      '<p data-testid="service-nbr"><bdi dir="ltr">0700000000</bdi></p>' +
+      '<p data-testid="balance-amount"><bdi>$</bdi><bdi dir="ltr" data-testid="balance">1</bdi></p>' +
+      '<p>Expires on <bdi dir="ltr">2027-01-01 00:00:00</bdi></p>' +
+      '<div data-testid="load-note"><p role="status">Updated <bdi dir="ltr" data-testid="updated-at">00:00</bdi></p></div>';
+    return holder;
+  };
+  const inst = instIn(answer({ code: 0, data: record }));
+
+  it('draws the balance, expiry, name and number, and the list kept beside them keeps its time', () => {
+    const holder = home();
+    if (!inst) throw new Error('no record');
+    const listAt = new Date(2026, 11, 21, 9, 30).getTime();
+    drawInst(holder, inst, { 'inst/mine': listAt - 60_000, 'bundle/homelist': listAt });
+    expect(holder.querySelector('[data-testid="balance"]')?.textContent).toBe('99.5');
+    expect(holder.querySelector('[data-testid="greeting"]')?.textContent).toBe('Hello, Amara Osei');
+    expect(holder.querySelector('[data-testid="service-nbr"]')?.textContent).toBe('0712345678');
+    expect(holder.querySelectorAll('p')[3]?.textContent).toBe('Expires on 2027-07-01 00:00:00');
+    expect(holder.querySelector('[data-testid="updated-at"]')?.textContent).toMatch(/09:30$/);
+  });
+
+  it('takes the note out when the record was the only kept figure', () => {
+    const holder = home();
+    if (!inst) throw new Error('no record');
+    drawInst(holder, inst, { 'inst/mine': 1_000 });
+    expect(holder.querySelector('[data-testid="load-note"]')).toBeNull();
   });
 });

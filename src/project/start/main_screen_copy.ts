@@ -1,8 +1,13 @@
 import { mainScreenFacesIn } from '@/fonts';
+import type { HttpAnswer } from '@/platform/http_client';
+import { formatByInt } from '@/project/classes/amounts';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { resolveLocale } from '@/project/localization/locale';
+import { PrdInstBean } from '@/project/model/account';
+import { apiAddress } from '@/project/service/settings';
 import type { FirstPage } from '@/project/start/first_page_rule';
 import { takeTaps } from '@/project/start/sign_in_stand_in';
+import { startState } from '@/project/start/start_state';
 import { fetchedTime } from '@/project/widgets/fetched_time';
 
 /**
@@ -161,4 +166,57 @@ function showCopy(root: HTMLElement, copy: MainScreenCopy): void {
   document.documentElement.dir = copy.dir;
   takeTaps(holder);
   root.replaceChildren(holder);
+  // The subscriber's answer, sent ahead, is drawn in as soon as it is in: the balance need not
+  // wait for the view code.
+  startState.ahead.get(apiAddress(`/appapi/${instKey}`))?.answer.then(
+    (answer) => {
+      const inst = instIn(answer);
+      if (inst && holder.isConnected) drawInst(holder, inst, copy.at);
+    },
+    () => undefined,
+  );
+}
+
+const instKey = 'inst/mine';
+
+// As the app reads a result code: 0 as a number or as a text.
+function succeeded(code: unknown): boolean {
+  if (typeof code !== 'string' && typeof code !== 'number') return false;
+  const text = String(code).trim();
+  return /^[-+]?\d+$/.test(text) && Number(text) === 0;
+}
+
+/** The subscriber's record in an answer; null for a refusal or one that does not fit. */
+export function instIn(answer: HttpAnswer): PrdInstBean | null {
+  if (answer.status !== 200) return null;
+  try {
+    const { code, data } = JSON.parse(answer.body) as { code?: unknown; data?: unknown };
+    return succeeded(code) ? PrdInstBean.fromJson(data) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The copy with the subscriber's record drawn in, as the screen draws it while that figure alone
+ * is fresh: its balance, expiry, name and number, and the others' time in the note.
+ */
+export function drawInst(
+  holder: HTMLElement,
+  inst: PrdInstBean,
+  at: Readonly<Record<string, number>>,
+): void {
+  const write = (selector: string, text: string) => {
+    const element = holder.querySelector(selector);
+    if (element) element.textContent = text;
+  };
+  write('[data-testid="balance"]', formatByInt(inst.balance));
+  write('[data-testid="balance-amount"] + p > bdi', inst.expDate ?? '');
+  write('[data-testid="greeting"] > bdi', inst.userAccount);
+  write('[data-testid="service-nbr"] > bdi', inst.serviceNbr);
+  const others = Object.entries(at)
+    .filter(([key]) => key !== instKey)
+    .map(([, time]) => time);
+  if (others.length === 0) holder.querySelector('[data-testid="load-note"]')?.remove();
+  else write('[data-testid="updated-at"]', fetchedTime(Math.min(...others)));
 }
