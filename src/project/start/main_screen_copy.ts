@@ -15,7 +15,8 @@ import { fetchedTime } from '@/project/widgets/fetched_time';
  * keeps of it (app_pages/home_copy.ts), before the view code has run: the root's first drawing
  * replaces it in the same task, and what is tapped meanwhile is tapped again. The copy is shown
  * only for the subscriber, build and language it was taken in, and only while the kept figures
- * are the ones it shows, marked as last known as the screen marks them.
+ * are the ones it shows, marked as last known as the screen marks them; the subscriber's answer
+ * sent ahead is drawn in once it is in.
  */
 export interface MainScreenCopy {
   readonly owner: string;
