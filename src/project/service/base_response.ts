@@ -31,7 +31,7 @@ export class BaseResponse {
 }
 
 // The backend has sent codes both as numbers and as texts, so "0" and 0 both mean success.
-function codeFromText(value: unknown): number | null {
+export function codeFromText(value: unknown): number | null {
   if (typeof value !== 'string' && typeof value !== 'number') return null;
   const text = String(value).trim();
   if (!/^[-+]?\d+$/.test(text)) return null;

@@ -4,7 +4,9 @@ import { formatByInt } from '@/project/classes/amounts';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { resolveLocale } from '@/project/localization/locale';
 import { PrdInstBean } from '@/project/model/account';
+import { codeFromText } from '@/project/service/base_response';
 import { apiAddress } from '@/project/service/settings';
+import { listedFiles } from '@/project/start/first_page_files';
 import type { FirstPage } from '@/project/start/first_page_rule';
 import { takeTaps } from '@/project/start/sign_in_stand_in';
 import { startState } from '@/project/start/start_state';
@@ -107,11 +109,7 @@ export function copyNodes(html: string): DocumentFragment {
  * the later tabs', which would hold the copy's frame and the view code's run behind their fetch.
  */
 function homeStyles(): string[] {
-  const listed = document.getElementById('first-page-files')?.textContent;
-  const files: unknown = listed ? (JSON.parse(listed) as Record<string, unknown>).Home : null;
-  return Array.isArray(files)
-    ? files.filter((file): file is string => typeof file === 'string' && file.endsWith('.css'))
-    : [];
+  return listedFiles('Home').filter((file) => file.endsWith('.css'));
 }
 
 function addStyle(file: string): void {
@@ -180,19 +178,12 @@ function showCopy(root: HTMLElement, copy: MainScreenCopy): void {
 
 const instKey = 'inst/mine';
 
-// As the app reads a result code: 0 as a number or as a text.
-function succeeded(code: unknown): boolean {
-  if (typeof code !== 'string' && typeof code !== 'number') return false;
-  const text = String(code).trim();
-  return /^[-+]?\d+$/.test(text) && Number(text) === 0;
-}
-
 /** The subscriber's record in an answer; null for a refusal or one that does not fit. */
 export function instIn(answer: HttpAnswer): PrdInstBean | null {
   if (answer.status !== 200) return null;
   try {
     const { code, data } = JSON.parse(answer.body) as { code?: unknown; data?: unknown };
-    return succeeded(code) ? PrdInstBean.fromJson(data) : null;
+    return codeFromText(code) === 0 ? PrdInstBean.fromJson(data) : null;
   } catch {
     return null;
   }
