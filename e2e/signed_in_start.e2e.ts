@@ -78,40 +78,36 @@ test.describe('with the service worker', () => {
     await signIn(page);
     await expect(page.getByTestId('balance')).toHaveText('125.5');
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    // The balance element is named for element timing before its first paint: its entry and the
-    // first contentful paint's are the same frame's when the first frame shows it.
+    // What each frame holds, taken as it starts: the one first contentful paint reports is the
+    // last to start before it. (Element timing cannot tell: a first drawing that the app
+    // replaces before the frame's paint is reported, the page's copy of the tab, gets no entry.)
     await context.addInitScript(`(() => {
-      const marks = (window.__frames = {});
+      const marks = (window.__frames = { held: [] });
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') marks.fcp = e.startTime;
       }).observe({ type: 'paint', buffered: true });
-      // Each balance element as it was first drawn: the page's copy of the tab, when painted,
-      // is drawn again by the app. The first one painted counts.
-      const drawn = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) {
-          if (!e.identifier.startsWith('balance-') || marks.balance !== undefined) continue;
-          Object.assign(marks, drawn[Number(e.identifier.slice(8))], { balance: e.renderTime });
-        }
-      }).observe({ type: 'element', buffered: true });
-      new MutationObserver(() => {
+      const frame = (start) => {
         const balance = document.querySelector('[data-testid="balance"]');
-        if (balance && !balance.hasAttribute('elementtiming')) {
-          balance.setAttribute('elementtiming', 'balance-' + drawn.length);
-          drawn.push({
-            text: balance.textContent,
-            marked: document.querySelector('[data-testid="updated-at"]') !== null,
-          });
-        }
-      }).observe(document, { childList: true, subtree: true, characterData: true });
+        marks.held.push({
+          start,
+          text: balance ? balance.textContent : null,
+          marked: document.querySelector('[data-testid="updated-at"]') !== null,
+        });
+        if (marks.fcp === undefined) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
     })();`);
     await context.setOffline(true);
     await page.reload();
     const frames = () =>
       page.evaluate(() => (window as unknown as { __frames: Record<string, unknown> }).__frames);
-    await expect.poll(async () => typeof (await frames()).balance).toBe('number');
-    const first = await frames();
-    expect(first).toMatchObject({ text: '125.5', marked: true, balance: first.fcp });
+    await expect.poll(async () => typeof (await frames()).fcp).toBe('number');
+    const { fcp, held } = (await frames()) as {
+      fcp: number;
+      held: { start: number; text: string | null; marked: boolean }[];
+    };
+    const first = held.filter((frame) => frame.start <= fcp).at(-1);
+    expect(first).toMatchObject({ text: '125.5', marked: true });
     await expect(page.getByTestId('updated-at')).toBeVisible();
     await expectAccessible(page, 'the home tab started offline');
   });
