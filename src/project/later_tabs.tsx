@@ -1,4 +1,5 @@
 import { type ComponentType, useEffect, useReducer, useState } from 'react';
+import { codeOnce } from '@/platform/code_once';
 import { useDrawnAhead } from '@/platform/drawn_ahead';
 import { debugLog } from '@/platform/log';
 import { useAppContext } from '@/project/app_context';
@@ -17,23 +18,15 @@ export interface LaterTabCode {
 }
 
 export function laterTab(load: () => Promise<ComponentType>): LaterTabCode {
-  let loading: Promise<ComponentType> | null = null;
+  // Asked again by the next opening or Retry when it fails.
+  const code = codeOnce(load);
   const tab: LaterTabCode = {
     loaded: null,
-    fetch: () => {
-      loading ??= load().then(
-        (component) => {
-          tab.loaded = component;
-          return component;
-        },
-        (error: unknown) => {
-          // Asked again by the next opening or Retry: a lost connection is not for good.
-          loading = null;
-          throw error;
-        },
-      );
-      return loading;
-    },
+    fetch: () =>
+      code().then((component) => {
+        tab.loaded = component;
+        return component;
+      }),
   };
   return tab;
 }

@@ -1,3 +1,4 @@
+import { codeOnce } from '@/platform/code_once';
 import type { OfrBean, OfrInstBean, OfrInstListBean } from '@/project/model/offer';
 import { ChangeNotifier } from '@/project/provider/change_notifier';
 import { dataRecord, type Fetched, lazyRecordOperation, listIn } from '@/project/provider/fetched';
@@ -5,7 +6,7 @@ import { ApiService } from '@/project/service/api_service';
 import { BaseResponse } from '@/project/service/base_response';
 import { newIdempotencyKey } from '@/project/service/idempotency';
 
-const offerRecords = () => import('@/project/model/offer');
+const offerRecords = codeOnce(() => import('@/project/model/offer'));
 
 /** Offers and the subscriber's offer instances; what screens show is kept by `useData`. */
 export class BundleProvider extends ChangeNotifier {

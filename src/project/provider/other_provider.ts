@@ -1,3 +1,4 @@
+import { codeOnce } from '@/platform/code_once';
 import { AppUpdateInfo, ConfigBean } from '@/project/model/app_info';
 import type { AdvertiseBean, ArticleBean } from '@/project/model/content';
 import { ChangeNotifier } from '@/project/provider/change_notifier';
@@ -11,7 +12,7 @@ import { ApiService } from '@/project/service/api_service';
 import type { Answer } from '@/project/service/base_response';
 import { BaseResponse } from '@/project/service/base_response';
 
-const contentRecords = () => import('@/project/model/content');
+const contentRecords = codeOnce(() => import('@/project/model/content'));
 
 /** Configuration, adverts, articles, feedback and the published version. Keeps nothing. */
 export class OtherProvider extends ChangeNotifier {

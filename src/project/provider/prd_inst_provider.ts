@@ -1,3 +1,4 @@
+import { codeOnce } from '@/platform/code_once';
 import type { CustBean, PrdInstBean, RechargeCardBean } from '@/project/model/account';
 import { ChangeNotifier } from '@/project/provider/change_notifier';
 import { dataRecord, type Fetched, lazyRecordOperation } from '@/project/provider/fetched';
@@ -5,7 +6,7 @@ import { ApiService } from '@/project/service/api_service';
 import { BaseResponse } from '@/project/service/base_response';
 import { newIdempotencyKey } from '@/project/service/idempotency';
 
-const accountRecords = () => import('@/project/model/account');
+const accountRecords = codeOnce(() => import('@/project/model/account'));
 
 /** The subscriber: sign-in, account, top-up and transfer. Keeps nothing. */
 export class PrdInstProvider extends ChangeNotifier {

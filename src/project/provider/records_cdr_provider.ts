@@ -1,9 +1,10 @@
+import { codeOnce } from '@/platform/code_once';
 import type { OcsCdrBean, OcsMonthStat, OcsTransferCdrBean } from '@/project/model/usage';
 import { ChangeNotifier } from '@/project/provider/change_notifier';
 import { dataRecord, type Fetched, lazyRecordOperation, listIn } from '@/project/provider/fetched';
 import { ApiService } from '@/project/service/api_service';
 
-const usageRecords = () => import('@/project/model/usage');
+const usageRecords = codeOnce(() => import('@/project/model/usage'));
 
 /** Usage and transfer history. */
 export class RecordsCdrProvider extends ChangeNotifier {
