@@ -47,9 +47,17 @@ test('a first start shows the copy before the view code, and the drawing replace
   await expect(page.locator('#root > .app-frame').getByTestId('password-login')).toBeVisible();
   // Compared as bytes: a diff of two pictures' bytes would take the worker minutes to print.
   // Polled, for a busy machine's frame that has not yet drawn the whole screen.
-  await expect
-    .poll(async () => (await page.screenshot()).equals(before), { timeout: 10_000 })
-    .toBe(true);
+  let after = before;
+  try {
+    await expect
+      .poll(async () => (after = await page.screenshot()).equals(before), { timeout: 10_000 })
+      .toBe(true);
+  } catch (error) {
+    // Both pictures, to see what differs.
+    await test.info().attach('copy', { body: before, contentType: 'image/png' });
+    await test.info().attach('drawn', { body: after, contentType: 'image/png' });
+    throw error;
+  }
 });
 
 test('taps on the copy are made again on the screen once it is drawn, in order', async ({
