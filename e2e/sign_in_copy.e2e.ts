@@ -48,10 +48,12 @@ test('a first start shows the copy before the view code, and the drawing replace
   // Compared as bytes: a diff of two pictures' bytes would take the worker minutes to print.
   // Polled, for a busy machine's frame that has not yet drawn the whole screen.
   let after = before;
+  const same = async () => {
+    after = await page.screenshot();
+    return after.equals(before);
+  };
   try {
-    await expect
-      .poll(async () => (after = await page.screenshot()).equals(before), { timeout: 10_000 })
-      .toBe(true);
+    await expect.poll(same, { timeout: 10_000 }).toBe(true);
   } catch (error) {
     // Both pictures, to see what differs.
     await test.info().attach('copy', { body: before, contentType: 'image/png' });
