@@ -112,7 +112,10 @@ test('a first start asks for its faces once the view code has arrived, and draws
     await route.continue();
   });
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Use password to login' })).toBeVisible();
+  // Drawn by the view code, which has asked for the faces by then (the page's copy comes first).
+  await expect(
+    page.locator('#root > .app-frame').getByRole('button', { name: 'Use password to login' }),
+  ).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   const { viewIn, faces, firstDrawing } = await page.evaluate(() => {
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];

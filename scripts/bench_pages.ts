@@ -92,6 +92,12 @@ export const probe = `(() => {
     for (const element of document.querySelectorAll('button, button *')) {
       const own = [...element.childNodes].some((node) => node.nodeType === 3 && labels.includes(node.textContent.trim()));
       if (own && !element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', 'sign-in');
+      // On screen, the page's copy's or the app's: element timing reports no paint for the
+      // copy's buttons, shown by taking away its hidden attribute.
+      if (own && marks.buttonsShownPending === undefined && element.getClientRects().length > 0) {
+        marks.buttonsShownPending = true;
+        afterPaint((t) => { marks.buttonsShown = t; });
+      }
     }
     // The app's own drawing of its first screen, after the page's copy of the sign-in screen.
     if (marks.drawnPending === undefined && document.querySelector('#root > .app-frame')) {
@@ -111,7 +117,7 @@ export const probe = `(() => {
     }
   };
   // Mutation callbacks run before the next paint, so the attribute is there when it happens.
-  new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['hidden'] });
 })();`;
 
 // The demo subscriber's balance as the API gives it: the right figure, not any digit.

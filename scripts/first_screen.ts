@@ -111,17 +111,14 @@ export function firstScreenHints(): Plugin {
           }
         }
         if (view) {
-          // A script of the page, run right after the entry, whose steps on the web settle
-          // before it: the entry's later import of it finds it run. A module loaded by that
-          // import would run only a few tasks later. (Holding the page's frames until it has
-          // run, with `blocking="render"`, made the first paint later, by 36 and 84 ms in two
-          // runs of 31 loads at 4x: the empty first frame then falls after the view code.)
-          // Its id tells the entry when its bytes are in (src/fonts.ts).
-          tags.push({
-            tag: 'script',
-            attrs: { type: 'module', crossorigin: '', src: base + view, id: 'view-code' },
-            injectTo: 'head',
-          });
+          // Fetched and compiled beside the entry, but run by it once the page's copy of the
+          // first screen is on screen: run right after the entry, as a script of the page, it
+          // held the copy's first frame (and the configuration answer that shows the sign-in
+          // copy's buttons) for its 100-140 ms of evaluation at 4x CPU. Its id tells the entry
+          // when its bytes are in (src/fonts.ts) and which build it is.
+          tags.push(
+            link({ rel: 'modulepreload', crossorigin: '', href: base + view, id: 'view-code' }),
+          );
         }
         const pages = Object.fromEntries(
           Object.entries(firstPageModules).map(([page, modules]) => [

@@ -50,13 +50,14 @@ interface Marks {
   fcp?: number;
   lcp?: number;
   buttons?: number;
+  buttonsShown?: number;
   drawn?: number;
   balance?: number;
   heading?: number;
 }
 
 type Kind = 'app' | 'minimal' | 'screen';
-type Wanted = 'fcp' | 'buttons' | 'drawn' | 'balance' | 'heading';
+type Wanted = 'fcp' | 'buttons' | 'buttonsShown' | 'drawn' | 'balance' | 'heading';
 
 async function measure(
   browser: Browser,
@@ -126,8 +127,10 @@ if (!tapsOnly) {
 type Series = Record<string, number[]>;
 const fresh: Series = {
   minimalFcp: [],
+  minimalHeading: [],
   appFcp: [],
   appButtons: [],
+  appButtonsShown: [],
   appDrawn: [],
   appLcp: [],
   appBytes: [],
@@ -144,9 +147,15 @@ for (let i = 0; i < (tapsOnly ? 0 : loads); i++) {
   const order = freshKinds.map((_, k) => freshKinds[(i + k) % freshKinds.length] as Kind);
   for (const kind of order) {
     if (kind === 'app') {
-      const marks = await measure(browser, `${origin}/`, ['fcp', 'buttons', 'drawn'], null);
+      const marks = await measure(
+        browser,
+        `${origin}/`,
+        ['fcp', 'buttons', 'buttonsShown', 'drawn'],
+        null,
+      );
       fresh.appFcp?.push(marks.fcp ?? Number.NaN);
       fresh.appButtons?.push(marks.buttons ?? Number.NaN);
+      fresh.appButtonsShown?.push(marks.buttonsShown ?? Number.NaN);
       fresh.appDrawn?.push(marks.drawn ?? Number.NaN);
       fresh.appLcp?.push(marks.lcp ?? Number.NaN);
       fresh.appBytes?.push(marks.bytes);
@@ -155,8 +164,9 @@ for (let i = 0; i < (tapsOnly ? 0 : loads); i++) {
       fresh.screenFcp?.push(marks.fcp ?? Number.NaN);
       fresh.screenButtons?.push(marks.buttons ?? Number.NaN);
     } else {
-      const marks = await measure(browser, `${origin}${minimalBase}`, ['fcp'], null);
+      const marks = await measure(browser, `${origin}${minimalBase}`, ['fcp', 'heading'], null);
       fresh.minimalFcp?.push(marks.fcp ?? Number.NaN);
+      fresh.minimalHeading?.push(marks.heading ?? Number.NaN);
       fresh.minimalBytes?.push(marks.bytes);
     }
   }
@@ -225,7 +235,10 @@ console.log('1. Fresh start (empty profile, nothing cached)');
 const reference = m(fresh, 'minimalFcp');
 row('minimal React page, first paint', reference);
 row('app, first contentful paint', m(fresh, 'appFcp'), reference);
-row('app, sign-in buttons painted', m(fresh, 'appButtons'), reference);
+row('app, sign-in buttons painted (element timing)', m(fresh, 'appButtons'), reference);
+const freshHeading = m(fresh, 'minimalHeading');
+row('minimal page, heading (task after its frame)', freshHeading);
+row('app, sign-in buttons on screen (same timing)', m(fresh, 'appButtonsShown'), freshHeading);
 // The page's copy of the sign-in screen is painted first; this is the screen its code drew.
 row('app, screen drawn by its code (task after)', m(fresh, 'appDrawn'), reference);
 row('app, largest contentful paint', m(fresh, 'appLcp'), reference);
@@ -251,7 +264,9 @@ console.log('Every load (ms):');
 for (const [name, series] of [
   ['fresh minimal', [fresh, 'minimalFcp']],
   ['fresh app FCP', [fresh, 'appFcp']],
+  ['fresh min heading', [fresh, 'minimalHeading']],
   ['fresh app buttons', [fresh, 'appButtons']],
+  ['fresh buttons shown', [fresh, 'appButtonsShown']],
   ['fresh app drawn', [fresh, 'appDrawn']],
   ['fresh screen copy', [fresh, 'screenFcp']],
   ['signed-in minimal', [signedIn, 'minimalFcp']],

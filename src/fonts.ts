@@ -37,15 +37,15 @@ export function loadBrackets(): void {
  * they would share the bandwidth with it, and the first drawing waits for the code, not for
  * them; once the code has run, they would miss that drawing even where they come at once (from
  * the worker's cache or the phone's own files). The home tab's own faces come along for a saved
- * login. Without the page's script tag (the dev server) they are asked for after the code.
+ * login. Without the page's link (the dev server) they are asked for after the code.
  */
 export function loadFacesWithViewCode(mainScreen: boolean): void {
   const faces = mainScreen ? [...firstScreenFaces, ...mainScreenFaces] : firstScreenFaces;
-  // The view code's script tag, written by scripts/first_screen.ts.
+  // The view code's link, written by scripts/first_screen.ts.
   const view = document.getElementById('view-code');
-  if (!(view instanceof HTMLScriptElement) || typeof PerformanceObserver === 'undefined') return;
+  if (!(view instanceof HTMLLinkElement) || typeof PerformanceObserver === 'undefined') return;
   const observer = new PerformanceObserver((list) => {
-    if (!list.getEntries().some((entry) => entry.name === view.src)) return;
+    if (!list.getEntries().some((entry) => entry.name === view.href)) return;
     observer.disconnect();
     load(faces);
   });

@@ -35,7 +35,7 @@ export const copyName = 'mainScreenCopy';
 
 /** The view code's address: another build draws with other class names. */
 export function buildName(): string {
-  return document.getElementById('view-code')?.getAttribute('src') ?? '';
+  return document.getElementById('view-code')?.getAttribute('href') ?? '';
 }
 
 function keptAt(key: string): number | null {
@@ -126,26 +126,28 @@ function addStyle(file: string): void {
   document.head.append(link);
 }
 
-/** Run by the entry once it knows the first page. */
-export function showMainScreenCopy(page: FirstPage): void {
+/** Run by the entry once it knows the first page; settles once the copy is shown (true) or not. */
+export function showMainScreenCopy(page: FirstPage): Promise<boolean> {
   const root = document.getElementById('root');
-  if (page !== 'Home' || sharedPrefs.loginToken === '' || !root) return;
+  if (page !== 'Home' || sharedPrefs.loginToken === '' || !root) return Promise.resolve(false);
   const copy = usableCopy(sharedPrefs.readKept(copyName), {
     owner: sharedPrefs.loginMsisdn,
     build: buildName(),
     language: resolveLocale(sharedPrefs.getLocale()).languageCode,
     keptAt,
   });
-  if (!copy) return;
+  if (!copy) return Promise.resolve(false);
   for (const href of homeStyles()) addStyle(href);
   // Shown in its faces: laid out before they are in, its first frame is drawn in the local
   // stand-ins and laid out again as each arrives, which took a first start from the worker
   // 260 ms of the main thread at 4x CPU. From the cache they are in at once.
   const show = () => {
     // The view code has drawn meanwhile.
-    if (!root.querySelector(':scope > .app-frame')) showCopy(root, copy);
+    if (root.querySelector(':scope > .app-frame')) return false;
+    showCopy(root, copy);
+    return true;
   };
-  void Promise.race([
+  return Promise.race([
     mainScreenFacesIn(),
     new Promise((resolve) => setTimeout(resolve, facesWaitMs)),
   ]).then(show);

@@ -93,15 +93,17 @@ export function partsLeftOut(ways: Ways): Part[] | null {
   return out;
 }
 
-function show(copy: HTMLElement, ways: Ways | null): void {
+/** True when the copy is shown, false when it is taken out. */
+function show(copy: HTMLElement, ways: Ways | null): boolean {
   const out = ways && partsLeftOut(ways);
   if (!out) {
     copy.remove();
-    return;
+    return false;
   }
   for (const part of out) copy.querySelector(`[data-stand-in-part="${part}"]`)?.remove();
   takeTaps(copy);
   copy.hidden = false;
+  return true;
 }
 
 /** Keeps what is tapped on a copy, to be tapped again once the root has drawn over it. */
@@ -121,15 +123,18 @@ export function takeTaps(copy: HTMLElement): void {
 /**
  * Run by the entry once it knows the first page: the copy is shown for an English sign-in once
  * its ways are known (saved by an earlier run, else the configuration answer sent ahead), and
- * taken out otherwise.
+ * taken out otherwise. Settles once it is shown (true) or taken out.
  */
-export function showStandIn(page: FirstPage, configuration: Promise<string> | null): void {
+export function showStandIn(
+  page: FirstPage,
+  configuration: Promise<string> | null,
+): Promise<boolean> {
   const copy = standIn();
-  if (!copy) return;
+  if (!copy) return Promise.resolve(false);
   const locale = resolveLocale(sharedPrefs.getLocale());
   if (page !== 'Login' || locale.languageCode !== 'en') {
     copy.remove();
-    return;
+    return Promise.resolve(false);
   }
   const saved: Ways = {
     passwordLogin: sharedPrefs.getConfig('passwordLogin'),
@@ -137,13 +142,13 @@ export function showStandIn(page: FirstPage, configuration: Promise<string> | nu
     userProtocol: sharedPrefs.getConfig('userProtocol'),
   };
   // As the screen does: saved ways are enough, else it asks.
-  if (saved.passwordLogin !== '' || !configuration) {
-    show(copy, saved);
-    return;
-  }
-  configuration.then(
+  if (saved.passwordLogin !== '' || !configuration) return Promise.resolve(show(copy, saved));
+  return configuration.then(
     (body) => show(copy, waysIn(body, saved)),
-    () => copy.remove(),
+    () => {
+      copy.remove();
+      return false;
+    },
   );
 }
 

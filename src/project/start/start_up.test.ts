@@ -44,6 +44,7 @@ vi.mock('@/project/real_main', async () => {
 vi.mock('@/project/start/requests_ahead', () => ({
   sendConfigurationAhead: async () => view.steps.push('configuration sent ahead'),
   sendHomeTabAhead: () => view.steps.push('home tab sent ahead'),
+  configurationAhead: () => null,
 }));
 
 async function start(stored: Record<string, string>) {
@@ -113,5 +114,54 @@ describe('start-up', () => {
       'start-up check',
       'draw',
     ]);
+  });
+
+  describe("with the page's copy of the sign-in screen", () => {
+    const frames: FrameRequestCallback[] = [];
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      frames.length = 0;
+      document.body.innerHTML =
+        '<div id="root"><div data-stand-in hidden><button data-stand-in-part="pass">Use password to login</button></div></div>';
+      vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
+        frames.push(callback),
+      );
+    });
+    afterEach(() => {
+      document.body.innerHTML = '';
+    });
+
+    const savedWays = { passwordLogin: '1', codeLogin: '1', userProtocol: 'https://example.com' };
+
+    async function startShowingCopy() {
+      localStorage.clear();
+      for (const [key, value] of Object.entries(savedWays)) {
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+      }
+      view.steps = [];
+      const { startUp } = await import('@/project/start/start_up');
+      void startUp();
+      // The steps before the copy take no time.
+      await vi.advanceTimersByTimeAsync(0);
+      expect(document.querySelector<HTMLElement>('[data-stand-in]')?.hidden).toBe(false);
+    }
+
+    it('runs the view code once the copy has been on screen for a frame', async () => {
+      await startShowingCopy();
+      expect(frames).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(view.steps).not.toContain('share configuration');
+      frames[0]?.(performance.now());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(view.steps).toContain('share configuration');
+    });
+
+    it('runs it without that frame once the first drawing would stop waiting', async () => {
+      await startShowingCopy();
+      await vi.advanceTimersByTimeAsync(150);
+      expect(view.steps).not.toContain('share configuration');
+      await vi.advanceTimersByTimeAsync(60);
+      expect(view.steps).toContain('share configuration');
+    });
   });
 });

@@ -26,8 +26,9 @@ import { showStandIn } from '@/project/start/sign_in_stand_in';
  *    (sign_in_stand_in.ts), a signed-in start its copy of the home tab (main_screen_copy.ts).
  *    The first page's files are asked for beside the view code, and its fonts once the view
  *    code's bytes are in (fonts.ts).
- * 3. The view code, a chunk of its own that the page runs right after this one; then the error
- *    report and the service worker (registered seconds after load).
+ * 3. The view code, a chunk of its own that the page fetches beside this one, run once the copy
+ *    is on screen (at most firstDrawingWaitMs after step 2); then the error report and the
+ *    service worker (registered seconds after load).
  * 4. The configuration shared (start_conf.ts): the start-up check and the first screen take the
  *    answer of step 2 until the first screen has been drawn.
  * 5. The downloader.
@@ -36,7 +37,7 @@ import { showStandIn } from '@/project/start/sign_in_stand_in';
  *    incomplete without it, the configuration (at most firstDrawingWaitMs).
  * 8. The start-up check (app_init.ts): an answer already in is stored before the first screen
  *    reads it; the version check goes on in the background.
- * 9. The root's first drawing (real_main.tsx), whole, in the task that ran the view code.
+ * 9. The root's first drawing (real_main.tsx), whole, in one task.
  * 10. On the sign-in screen, once its buttons and faces are in and the page is idle: the main
  *    screen made ready for the sign-in (main_screen_ahead.ts).
  *
@@ -44,12 +45,18 @@ import { showStandIn } from '@/project/start/sign_in_stand_in';
  * keeps for the rest of the run is in start_state.ts.
  */
 export async function startUp(): Promise<void> {
-  // On the web the page runs the view code as a script right after this one: the steps up to
-  // the first wait for the view settle before it runs, and this import finds it run. Without the
-  // page's script tag (the dev server) it is loaded here.
-  const viewCode = import('@/project/real_main');
-  await sendAhead();
-  const { _reportError, drawRoot, viewStart } = await viewCode;
+  const { shown } = await sendAhead();
+  // The page has fetched and compiled the view code beside this one (its link); it runs once the
+  // page's copy of the first screen is on screen, as its evaluation holds every frame and answer
+  // behind it. Not for longer than the first drawing waits for the configuration.
+  const waitStart = performance.now();
+  await Promise.race([
+    shown.then((onScreen) => onScreen && afterFrame()),
+    delay(firstDrawingWaitMs),
+  ]);
+  // The first drawing waits for the configuration no longer than before this wait.
+  const drawingWaitMs = Math.max(0, firstDrawingWaitMs - (performance.now() - waitStart));
+  const { _reportError, drawRoot, viewStart } = await import('@/project/real_main');
   loadFirstScreenFaces();
   window.addEventListener('error', (event) => _reportError(event.error));
   registerServiceWorker();
@@ -66,9 +73,7 @@ export async function startUp(): Promise<void> {
     // On a first start the sign-in buttons come with the answer, usually a moment after the
     // code has run: waited for, they are drawn with the screen, which is laid out once and does
     // not shift. A slow network gets the screen without them first.
-    firstPageAwaitsConfiguration(chosen)
-      ? viewStart.configurationSettled(firstDrawingWaitMs)
-      : null,
+    firstPageAwaitsConfiguration(chosen) ? viewStart.configurationSettled(drawingWaitMs) : null,
   ]);
   void viewStart.appInit();
   // Taken before the drawing, which ends the start's sharing of the answer.
@@ -88,8 +93,14 @@ const signInWaitMs = 10_000;
 /** How long a first start's first drawing may wait for the configuration answer. */
 const firstDrawingWaitMs = 200;
 
-// Steps 1 and 2.
-async function sendAhead(): Promise<void> {
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The task after the next frame. */
+const afterFrame = () =>
+  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/** Steps 1 and 2; `shown` tells, once it knows, whether the page's copy of the first screen is shown. */
+async function sendAhead(): Promise<{ readonly shown: Promise<boolean> }> {
   try {
     MyHttpOverrides.install();
     await sharedPrefs.sharePrefsInit();
@@ -103,8 +114,9 @@ async function sendAhead(): Promise<void> {
   }
   const page = firstPage();
   loadBrackets();
+  const shown: Promise<boolean>[] = [];
   try {
-    showStandIn(page, configurationAhead());
+    shown.push(showStandIn(page, configurationAhead()));
   } catch (error) {
     debugLog('sign-in copy not shown:', error);
   }
@@ -119,7 +131,7 @@ async function sendAhead(): Promise<void> {
   if (page === 'Home' && sharedPrefs.loginToken !== '') {
     sendHomeTabAhead();
     try {
-      showMainScreenCopy(page);
+      shown.push(showMainScreenCopy(page));
     } catch (error) {
       debugLog('main screen copy not shown:', error);
     }
@@ -127,4 +139,10 @@ async function sendAhead(): Promise<void> {
     // is on its way, rather than in the frame that draws the last known balance.
     void sharedPrefs.currency;
   }
+  return {
+    shown: Promise.all(shown).then(
+      (each) => each.includes(true),
+      () => false,
+    ),
+  };
 }
