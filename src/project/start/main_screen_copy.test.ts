@@ -1,11 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import type { HttpAnswer } from '@/platform/http_client';
+import { sharedPrefs } from '@/project/database_management/shared_prefs';
+import { apiAddress } from '@/project/service/settings';
 import {
+  copyName,
   copyNodes,
   drawInst,
   instIn,
   type MainScreenCopy,
+  showMainScreenCopy,
   usableCopy,
 } from '@/project/start/main_screen_copy';
+import { startState } from '@/project/start/start_state';
 
 const copy: MainScreenCopy = {
   owner: '0712345678',
@@ -141,5 +147,52 @@ describe('the subscriber answer drawn into the copy', () => {
     if (!inst) throw new Error('no record');
     drawInst(holder, inst, { 'inst/mine': 1_000 });
     expect(holder.querySelector('[data-testid="load-note"]')).toBeNull();
+  });
+});
+
+describe('the copy shown by a signed-in start', () => {
+  it('settles once the subscriber answer sent ahead is drawn in, so that the view code runs after', async () => {
+    document.head.innerHTML = `<link rel="modulepreload" id="view-code" href="${copy.build}">`;
+    document.body.innerHTML = '<div id="root"></div>';
+    const saved = {
+      loginMsisdn: copy.owner,
+      'secure.loginToken': 'token',
+      'kept:inst/mine': { at: 1_000, owner: copy.owner, value: {} },
+      'kept:bundle/homelist': { at: 1_200, owner: copy.owner, value: {} },
+      [`kept:${copyName}`]: {
+        ...copy,
+        html: '<p data-testid="balance-amount"><bdi dir="ltr" data-testid="balance">1</bdi></p>',
+      },
+    };
+    for (const [key, value] of Object.entries(saved))
+      localStorage.setItem(
+        `CapacitorStorage.${key}`,
+        typeof value === 'string' && key.startsWith('secure.') ? value : JSON.stringify(value),
+      );
+    await sharedPrefs.sharePrefsInit();
+    let answer = (_given: HttpAnswer) => {};
+    startState.ahead.set(apiAddress('/appapi/inst/mine'), {
+      answer: new Promise((resolve) => {
+        answer = resolve;
+      }),
+      sent: 0,
+    });
+    let settled: boolean | null = null;
+    const shown = showMainScreenCopy('Home').then((value) => {
+      settled = value;
+    });
+    await expect.poll(() => document.querySelector('[data-main-copy]')).not.toBeNull();
+    expect(settled).toBeNull();
+    answer({
+      status: 200,
+      statusText: '',
+      body: JSON.stringify({
+        code: 0,
+        data: { prdInstId: 1, serviceNbr: copy.owner, balance: 9_950 },
+      }),
+    });
+    await shown;
+    expect(settled).toBe(true);
+    expect(document.querySelector('[data-testid="balance"]')?.textContent).toBe('99.5');
   });
 });

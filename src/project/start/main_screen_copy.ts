@@ -126,7 +126,11 @@ function addStyle(file: string): void {
   document.head.append(link);
 }
 
-/** Run by the entry once it knows the first page; settles once the copy is shown (true) or not. */
+/**
+ * Run by the entry once it knows the first page; settles once the copy is shown with the
+ * subscriber's answer drawn in, or without it once that answer has failed (true), or once it is
+ * known the copy is not shown (false).
+ */
 export function showMainScreenCopy(page: FirstPage): Promise<boolean> {
   const root = document.getElementById('root');
   if (page !== 'Home' || sharedPrefs.loginToken === '' || !root) return Promise.resolve(false);
@@ -141,10 +145,10 @@ export function showMainScreenCopy(page: FirstPage): Promise<boolean> {
   // Shown in its faces: laid out before they are in, its first frame is drawn in the local
   // stand-ins and laid out again as each arrives, which took a first start from the worker
   // 260 ms of the main thread at 4x CPU. From the cache they are in at once.
-  const show = () => {
+  const show = async () => {
     // The view code has drawn meanwhile.
     if (root.querySelector(':scope > .app-frame')) return false;
-    showCopy(root, copy);
+    await showCopy(root, copy);
     return true;
   };
   return Promise.race([
@@ -156,7 +160,7 @@ export function showMainScreenCopy(page: FirstPage): Promise<boolean> {
 /** How long the copy waits for its faces. */
 const facesWaitMs = 300;
 
-function showCopy(root: HTMLElement, copy: MainScreenCopy): void {
+function showCopy(root: HTMLElement, copy: MainScreenCopy): Promise<void> {
   const holder = document.createElement('div');
   holder.setAttribute('data-main-copy', '');
   holder.append(copyNodes(copy.html));
@@ -169,12 +173,15 @@ function showCopy(root: HTMLElement, copy: MainScreenCopy): void {
   root.replaceChildren(holder);
   // The subscriber's answer, sent ahead, is drawn in as soon as it is in: the balance need not
   // wait for the view code.
-  startState.ahead.get(apiAddress(`/appapi/${instKey}`))?.answer.then(
-    (answer) => {
-      const inst = instIn(answer);
-      if (inst && holder.isConnected) drawInst(holder, inst, copy.at);
-    },
-    () => undefined,
+  const ahead = startState.ahead.get(apiAddress(`/appapi/${instKey}`))?.answer;
+  return (
+    ahead?.then(
+      (answer) => {
+        const inst = instIn(answer);
+        if (inst && holder.isConnected) drawInst(holder, inst, copy.at);
+      },
+      () => undefined,
+    ) ?? Promise.resolve()
   );
 }
 

@@ -47,8 +47,9 @@ import { showStandIn } from '@/project/start/sign_in_stand_in';
 export async function startUp(): Promise<void> {
   const { shown } = await sendAhead();
   // The page has fetched and compiled the view code beside this one (its link); it runs once the
-  // page's copy of the first screen is on screen, as its evaluation holds every frame and answer
-  // behind it. Not for longer than the first drawing waits for the configuration.
+  // page's copy of the first screen is on screen (the home tab's with the subscriber's answer),
+  // as its evaluation holds every frame and answer behind it. Not for longer than the first
+  // drawing waits for the configuration.
   const waitStart = performance.now();
   await Promise.race([
     shown.then((onScreen) => onScreen && afterFrame()),
