@@ -17,7 +17,8 @@ test.describe('with motion', () => {
     page,
   }) => {
     await page.goto('/');
-    const first = page.locator('[data-route="/"]');
+    // The app's own page: the page's copy of it comes first and goes.
+    const first = page.locator('#root > .app-frame [data-route="/"]');
     await expect(first.getByRole('button', { name: 'Use password to login' })).toBeVisible();
     expect(await first.evaluate((element) => getComputedStyle(element).animationName)).toBe('none');
     expect(await first.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
@@ -36,7 +37,7 @@ test('a fresh start asks for the configuration and each script once, compressed'
   page,
 }) => {
   const initConf = countRequests(page, '/appapi/common/initConf');
-  // The view code is a script of the page that the entry imports too: one fetch, one run.
+  // The view code is preloaded by the page and imported by the entry: one fetch.
   const fetched = new Map<string, number>();
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
