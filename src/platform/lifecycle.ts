@@ -23,12 +23,28 @@ export class AppLifecycleListener {
       };
       return;
     }
-    const onChange = () => {
-      if (document.visibilityState === 'hidden') handlers.onPause?.();
-      else handlers.onResume?.();
+    // A page on its way out (a reload, a closed tab) is hidden after its pagehide: that is not
+    // the app going to the background. A download it leaves running is picked up by the next
+    // start; paused, it would be dropped there.
+    let leaving = false;
+    const onPageHide = (event: PageTransitionEvent) => {
+      leaving = !event.persisted;
     };
+    const onPageShow = () => {
+      leaving = false;
+    };
+    const onChange = () => {
+      if (document.visibilityState === 'visible') handlers.onResume?.();
+      else if (!leaving) handlers.onPause?.();
+    };
+    window.addEventListener('pagehide', onPageHide);
+    window.addEventListener('pageshow', onPageShow);
     document.addEventListener('visibilitychange', onChange);
-    this.stop = () => document.removeEventListener('visibilitychange', onChange);
+    this.stop = () => {
+      window.removeEventListener('pagehide', onPageHide);
+      window.removeEventListener('pageshow', onPageShow);
+      document.removeEventListener('visibilitychange', onChange);
+    };
   }
 
   dispose(): void {
