@@ -137,8 +137,19 @@ test('a tab held under the finger is drawn hidden and asks for nothing until the
   await page.mouse.down();
   // Drawn ahead while the finger is down, out of sight and silent, and laid out at its size.
   await expect(page.getByTestId('Shop')).toBeAttached();
-  await expect(page.getByTestId('Shop')).toBeHidden();
-  expect((await page.getByTestId('Shop').boundingBox())?.height).toBeGreaterThan(0);
+  const drawn = await page.getByTestId('Shop').boundingBox();
+  expect(drawn?.height).toBeGreaterThan(0);
+  await expect(page.locator('[aria-hidden="true"]').getByTestId('Shop')).toHaveCount(1);
+  // Clipped away: what a finger finds at its middle, and what is seen there, is the home tab's.
+  const atMiddle = await page.evaluate(
+    ([x, y]) =>
+      document
+        .elementFromPoint(x as number, y as number)
+        ?.closest('[data-testid="Shop"], [data-testid="Index"]')
+        ?.getAttribute('data-testid'),
+    [(drawn?.x ?? 0) + (drawn?.width ?? 0) / 2, (drawn?.y ?? 0) + (drawn?.height ?? 0) / 2],
+  );
+  expect(atMiddle).toBe('Index');
   await expect(page.getByTestId('Index')).toBeVisible();
   await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
   await sentinel(page);
@@ -159,7 +170,10 @@ test('a tab held under the finger is drawn hidden and asks for nothing until the
   sent.length = 0;
   await page.mouse.move(profile.x + profile.width / 2, profile.y + profile.height / 2);
   await page.mouse.down();
+  await expect(page.getByTestId('Profile')).toBeAttached();
   await page.mouse.move(profile.x + profile.width / 2, profile.y - 300, { steps: 4 });
+  // The tab drawn under it is dropped as the finger leaves, before it lifts.
+  await expect(page.getByTestId('Profile')).toHaveCount(0);
   await page.mouse.up();
   await expect(tab(page, 'Shop')).toHaveAttribute('aria-current', 'page');
   await expect(page.getByTestId('shop-list')).toBeVisible();

@@ -94,7 +94,9 @@ export function Home({ tab }: { readonly tab?: string | undefined }) {
   useEffect(fetchLaterTabsWhenIdle, []);
   useEffect(loadUsageBackdropWhenIdle, []);
   // The tab under a finger is drawn and laid out, out of sight, while the finger is down: the
-  // tap then only shows it. It asks for nothing until it is shown.
+  // tap then only shows it. It asks for nothing until it is shown. It is hidden by a clip, not
+  // by `inert` or `visibility`: those are inherited, and showing it would restyle the whole tab.
+  // So it is dropped once the finger leaves, and never outlives its press.
   const [pressed, setPressed] = useState<number | null>(null);
   const drawn = pressed === null || pressed === current ? [current] : [current, pressed];
   return (
@@ -108,8 +110,8 @@ export function Home({ tab }: { readonly tab?: string | undefined }) {
             <DrawnAheadContext.Provider key={index} value={ahead}>
               <div
                 className={ahead ? `${styles.tab} ${styles.ahead}` : styles.tab}
-                inert={ahead}
                 aria-hidden={ahead || undefined}
+                data-ahead={ahead || undefined}
               >
                 <Page />
               </div>
@@ -127,6 +129,11 @@ export function Home({ tab }: { readonly tab?: string | undefined }) {
             onPointerDown={() => {
               fetchTabCode(tab.page);
               if (index !== current) setPressed(index);
+            }}
+            onPointerCancel={() => setPressed(null)}
+            // Held and leaving: a touch's own leave comes after its lift, with no button down.
+            onPointerLeave={(event) => {
+              if (event.buttons !== 0) setPressed(null);
             }}
             onClick={() => {
               if (index === current) return;

@@ -62,7 +62,7 @@ function homeTabAlone(root: HTMLElement): boolean {
   return (
     index.length === 1 &&
     pages.length === 1 &&
-    root.querySelector('[inert], [role="dialog"], [aria-modal]') === null &&
+    root.querySelector('[inert], [data-ahead], [role="dialog"], [aria-modal]') === null &&
     [...root.querySelectorAll('[aria-live]')].every((region) => region.childElementCount === 0)
   );
 }
