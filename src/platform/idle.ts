@@ -13,3 +13,18 @@ export function onIdle(
   const id = setTimeout(run, fallbackMs);
   return () => clearTimeout(id);
 }
+
+/**
+ * Runs `run` in the task after the next frame: once what was just drawn is on screen, with no
+ * wait for the main thread to be free. Returns a cancel.
+ */
+export function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

@@ -58,6 +58,9 @@ function mount(kept: KeptValues, request: DataRequest<Balance>, strict = false) 
   return renderHook(() => useData(request), { wrapper, reactStrictMode: strict });
 }
 
+const afterFrame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 const ok = (balance: number): Fetched<Balance> => ({ status: 'ok', value: { balance } });
 const refused: Fetched<Balance> = { status: 'refused', code: -1 };
 
@@ -86,7 +89,7 @@ describe('useData', () => {
     expect(kept.get('inst/mine')?.value).toEqual({ balance: 250 });
   });
 
-  it('asks nothing while its page is drawn ahead under a finger, and once it is shown', async () => {
+  it('asks nothing while its page is drawn ahead under a finger, and once it is shown and drawn', async () => {
     const { prefs } = await openPrefs();
     const kept = new KeptValues(prefs);
     kept.set('inst/mine', { balance: 100 }, true, 1_000);
@@ -105,9 +108,30 @@ describe('useData', () => {
     expect(fetch).not.toHaveBeenCalled();
     ahead = false;
     rerender();
+    // The frame that shows it, with the last known value, comes before its request.
+    expect(fetch).not.toHaveBeenCalled();
+    expect(result.current).toMatchObject({ value: { balance: 100 }, status: 'loading' });
+    await act(afterFrame);
     expect(fetch).toHaveBeenCalledTimes(1);
     await answer(0, ok(250));
     expect(result.current).toMatchObject({ value: { balance: 250 }, status: 'done', fresh: true });
+  });
+
+  it('asks nothing for a page shown and gone before its first frame', async () => {
+    const kept = new KeptValues((await openPrefs()).prefs);
+    const { fetch } = answers();
+    let ahead = true;
+    const wrapper = ({ children }: { readonly children: ReactNode }) => (
+      <Store value={{ kept } as Providers}>
+        <DrawnAheadContext.Provider value={ahead}>{children}</DrawnAheadContext.Provider>
+      </Store>
+    );
+    const { rerender, unmount } = renderHook(() => useData({ key: 'k', fetch }), { wrapper });
+    ahead = false;
+    rerender();
+    unmount();
+    await act(afterFrame);
+    expect(fetch).not.toHaveBeenCalled();
   });
 
   it('drops an answer that a newer request has overtaken, and one that comes after closing', async () => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useDrawnAhead } from '@/platform/drawn_ahead';
+import { afterNextFrame } from '@/platform/idle';
 import { onNetworkReturn } from '@/platform/network_return';
 import { getTranslated } from '@/project/localization/methods';
 import type { Fetched } from '@/project/provider/fetched';
@@ -101,16 +102,34 @@ export function useData<T>(request: DataRequest<T> | null): Data<T> {
     }
   }, [kept]);
 
+  const drawnAhead = useRef(ahead);
   useEffect(() => {
-    if (ahead) return;
+    if (ahead) {
+      drawnAhead.current = true;
+      return;
+    }
     shown.current = true;
+    let asking: (() => void) | null = null;
     // Effects may run twice for one opening; each key is asked for once.
     if (key !== '' && asked.current !== key) {
       asked.current = key;
-      load();
+      if (drawnAhead.current) {
+        // Shown by a tap after it was drawn ahead: the frame that shows it comes first, with the
+        // last known value, and its requests leave in the task after it.
+        asking = afterNextFrame(() => {
+          asking = null;
+          load();
+        });
+      } else load();
     }
+    drawnAhead.current = false;
     return () => {
       shown.current = false;
+      if (asking) {
+        // Gone before it asked: a next showing asks.
+        asking();
+        asked.current = null;
+      }
     };
   }, [key, load, ahead]);
 

@@ -1,5 +1,6 @@
 import { loadBrackets, loadFacesWithViewCode, loadFirstScreenFaces } from '@/fonts';
 import { MyHttpOverrides } from '@/platform/http_overrides';
+import { afterNextFrame } from '@/platform/idle';
 import { debugLog } from '@/platform/log';
 import { registerServiceWorker } from '@/platform/service_worker';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
@@ -96,9 +97,7 @@ const firstDrawingWaitMs = 200;
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The task after the next frame. */
-const afterFrame = () =>
-  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const afterFrame = () => new Promise((resolve) => afterNextFrame(() => resolve(undefined)));
 
 /** Steps 1 and 2; `shown` tells, once it knows, whether the page's copy of the first screen is shown. */
 async function sendAhead(): Promise<{ readonly shown: Promise<boolean> }> {
