@@ -164,8 +164,10 @@ async function expectNoSideways(page: Page) {
 
 test('sign-in, the home tab and payment hold at 200 % text size', async ({ page }, testInfo) => {
   await page.goto('/');
+  // The app's own root: the page's copy of the screen comes first and goes, and a removed
+  // element's style reads empty.
   const scale = await page
-    .locator('.app-root')
+    .locator('#root > .app-frame > .app-root')
     .evaluate((root) => getComputedStyle(root).getPropertyValue('--text-scale'));
   expect(Number(scale)).toBe(2);
 
