@@ -113,6 +113,11 @@ async function sendAhead(): Promise<{ readonly shown: Promise<boolean> }> {
     debugLog('start-up request not sent early:', error);
   }
   const page = firstPage();
+  // A saved login opens on the home tab: its figures are asked for now, not once its code has
+  // run, and the tab takes the answers (its last known figures are drawn meanwhile). First of
+  // this step: the subscriber's answer is then in time for the copy's first frame.
+  const home = page === 'Home' && sharedPrefs.loginToken !== '';
+  if (home) sendHomeTabAhead();
   loadBrackets();
   const shown: Promise<boolean>[] = [];
   try {
@@ -126,10 +131,7 @@ async function sendAhead(): Promise<{ readonly shown: Promise<boolean> }> {
   } catch (error) {
     debugLog('first page files not asked for:', error);
   }
-  // A saved login opens on the home tab: its figures are asked for now, not once its code has
-  // run, and the tab takes the answers (its last known figures are drawn meanwhile).
-  if (page === 'Home' && sharedPrefs.loginToken !== '') {
-    sendHomeTabAhead();
+  if (home) {
     try {
       shown.push(showMainScreenCopy(page));
     } catch (error) {
