@@ -135,6 +135,12 @@ export class SharedPrefs {
   writeKept(name: string, value: unknown): void {
     this.write(keptPrefix + name, value);
   }
+  /** A request's answer, kept for the subscriber signed in as the next run reads it back. */
+  saveFigure(name: string, value: unknown, at: number): void {
+    // An answer that lands after the login has ended is not saved for whoever comes next.
+    const owner = this.loginMsisdn;
+    if (owner !== '') this.writeKept(name, { at, owner, value });
+  }
 
   /** Called after every end of a login, so that copies of its figures in memory go too. */
   onLoginCleared(listener: () => void): void {

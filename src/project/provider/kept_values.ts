@@ -41,9 +41,7 @@ export class KeptValues {
   set<T>(key: string, value: T | null, saved: boolean, at = Date.now()): void {
     const kept: Kept<T> = { value, at };
     this.memory.set(key, kept);
-    // An answer that lands after the login has ended is not saved for whoever comes next.
-    const owner = this.prefs.loginMsisdn;
-    if (saved && owner !== '') this.prefs.writeKept(key, { at, owner, value });
+    if (saved) this.prefs.saveFigure(key, value, at);
     this.notify(key);
   }
 

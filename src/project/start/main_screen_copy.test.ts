@@ -194,5 +194,9 @@ describe('the copy shown by a signed-in start', () => {
     await shown;
     expect(settled).toBe(true);
     expect(document.querySelector('[data-testid="balance"]')?.textContent).toBe('99.5');
+    // Kept, so that the app's drawing in the copy's place shows it too, not the older figure.
+    const kept = sharedPrefs.readKept('inst/mine') as { at: number; value: { balance: number } };
+    expect(kept.value.balance).toBe(9_950);
+    expect(kept.at).toBeGreaterThan(1_000);
   });
 });

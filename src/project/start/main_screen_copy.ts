@@ -178,7 +178,11 @@ function showCopy(root: HTMLElement, copy: MainScreenCopy): Promise<void> {
     ahead?.then(
       (answer) => {
         const inst = instIn(answer);
-        if (inst && holder.isConnected) drawInst(holder, inst, copy.at);
+        if (!inst || !holder.isConnected) return;
+        drawInst(holder, inst, copy.at);
+        // Kept as the home tab keeps it: the app's drawing, which takes the copy's place before
+        // the tab has taken the same answer, then shows it too rather than the older figure.
+        sharedPrefs.saveFigure(instKey, inst, Date.now());
       },
       () => undefined,
     ) ?? Promise.resolve()
