@@ -66,12 +66,25 @@ test("the subscriber's answer, in before the view code, is drawn into the copy; 
   page,
 }) => {
   await signedInWithCopy(page);
-  // As if the balance had moved since the copy was taken.
+  // As if the balance had moved since the copy and the figure were kept.
   await page.evaluate((key) => {
     const saved = JSON.parse(localStorage.getItem(key) ?? '{}') as { html: string };
     saved.html = saved.html.replace('data-testid="balance">125.5<', 'data-testid="balance">99<');
     localStorage.setItem(key, JSON.stringify(saved));
+    const figure = 'CapacitorStorage.kept:inst/mine';
+    const inst = JSON.parse(localStorage.getItem(figure) ?? '{}') as { value: { balance: number } };
+    inst.value.balance = 9_900;
+    localStorage.setItem(figure, JSON.stringify(inst));
   }, kept);
+  // Every balance the page shows, in order.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { balances: string[] }).balances = seen;
+    new MutationObserver(() => {
+      const shown = document.querySelector('[data-testid="balance"]')?.textContent ?? '';
+      if (shown !== '' && seen.at(-1) !== shown) seen.push(shown);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
   const releaseList = await hold(page, '**/appapi/bundle/homelist*');
   const releaseView = await hold(page, '**/assets/real_main-*.js');
   await page.goto('/', { waitUntil: 'commit' });
@@ -83,6 +96,11 @@ test("the subscriber's answer, in before the view code, is drawn into the copy; 
   await expect(page.getByTestId('balance')).toHaveText('125.5');
   releaseList();
   await expect(page.getByTestId('load-note')).toHaveCount(0);
+  // The app's drawing in the copy's place shows the answer too, never the older figure again.
+  const balances = await page.evaluate(
+    () => (window as unknown as { balances: string[] }).balances,
+  );
+  expect(balances).toEqual(['99', '125.5']);
 });
 
 test('a tab tapped on the copy opens once the view code is in', async ({ page }) => {
