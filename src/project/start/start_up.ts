@@ -97,6 +97,8 @@ const firstDrawingWaitMs = 200;
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+const savedLoginHome = () => firstPage() === 'Home' && sharedPrefs.loginToken !== '';
+
 const afterFrame = () => new Promise((resolve) => afterNextFrame(() => resolve(undefined)));
 
 /** Steps 1 and 2; `shown` tells, once it knows, whether the page's copy of the first screen is shown. */
@@ -108,16 +110,17 @@ async function sendAhead(): Promise<{ readonly shown: Promise<boolean> }> {
     sharedPrefs.getCurrency();
     // The translation table is read meanwhile: the first screen waits for it too.
     void _DemoLocalizationsDelegate.load(resolveLocale(sharedPrefs.getLocale()));
-    await sendConfigurationAhead();
+    const configuration = sendConfigurationAhead();
+    // A saved login opens on the home tab: its figures are asked for now, beside the
+    // configuration, not once its code has run, and the tab takes the answers (its last known
+    // figures are drawn meanwhile). The subscriber's answer is then soon enough for the copy.
+    if (savedLoginHome()) sendHomeTabAhead();
+    await configuration;
   } catch (error) {
     debugLog('start-up request not sent early:', error);
   }
   const page = firstPage();
-  // A saved login opens on the home tab: its figures are asked for now, not once its code has
-  // run, and the tab takes the answers (its last known figures are drawn meanwhile). First of
-  // this step: the subscriber's answer is then in time for the copy's first frame.
-  const home = page === 'Home' && sharedPrefs.loginToken !== '';
-  if (home) sendHomeTabAhead();
+  const home = savedLoginHome();
   loadBrackets();
   const shown: Promise<boolean>[] = [];
   try {
