@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { settled } from './pixels';
 import { signIn } from './session';
 
 test.use({ reducedMotion: 'no-preference' });
@@ -29,6 +30,8 @@ function toggleLayout(page: Page) {
 }
 
 async function expectTogglesFit(page: Page) {
+  // Measured at rest: a page sliding in is still off to the side.
+  await settled(page);
   const layout = await toggleLayout(page);
   expect(layout.toggles).toHaveLength(3);
   const row = layout.row as { left: number; right: number };
