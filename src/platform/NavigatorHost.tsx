@@ -6,6 +6,7 @@ import {
   memo,
   type ReactNode,
   useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -13,7 +14,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
-import { DrawnAheadContext } from '@/platform/drawn_ahead';
+import { DrawnAhead, DrawnAheadContext } from '@/platform/drawn_ahead';
 import styles from '@/platform/NavigatorHost.module.css';
 import type { NavigatorState, Route } from '@/platform/navigator';
 import { usePageArrival } from '@/platform/page_arrival';
@@ -262,11 +263,27 @@ export function NavigatorHost({
   // The page drawn ahead under a finger, last. It is laid out and drawn out of sight while the
   // finger is down, so that the lift only shows it; it asks for nothing until then.
   if (ahead) drawn.push({ route: ahead, covered: false, hidden: false, leaving: false });
+  // Each route keeps its mark of being drawn ahead while it is drawn: once pushed, it is shown
+  // without being drawn again.
+  const marks = useRef(new Map<number, DrawnAhead>());
+  for (const id of marks.current.keys())
+    if (!drawn.some(({ route }) => route.id === id)) marks.current.delete(id);
+  const markOf = (route: Route) => {
+    let mark = marks.current.get(route.id);
+    if (!mark) {
+      mark = new DrawnAhead(route === ahead);
+      marks.current.set(route.id, mark);
+    }
+    return mark;
+  };
+  useEffect(() => {
+    for (const [id, mark] of marks.current) if (id !== ahead?.id) mark.show();
+  });
   return (
     <FailureContext.Provider value={failure ?? null}>
       <div className={styles.stack}>
         {drawn.map(({ route, covered, hidden, leaving: gone }) => (
-          <DrawnAheadContext.Provider key={route.id} value={route === ahead}>
+          <DrawnAheadContext.Provider key={route.id} value={markOf(route)}>
             <RouteView
               route={route}
               navigator={navigator}

@@ -1,5 +1,5 @@
-import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
-import { DrawnAheadContext } from '@/platform/drawn_ahead';
+import { type ComponentType, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { DrawnAhead, DrawnAheadContext } from '@/platform/drawn_ahead';
 import { onIdle } from '@/platform/idle';
 import { debugLog } from '@/platform/log';
 import { useRoute } from '@/platform/NavigatorHost';
@@ -99,21 +99,34 @@ export function Home({ tab }: { readonly tab?: string | undefined }) {
   // So it is dropped once the finger leaves, and never outlives its press.
   const [pressed, setPressed] = useState<number | null>(null);
   const drawn = pressed === null || pressed === current ? [current] : [current, pressed];
+  // Each tab drawn keeps its element and its mark of being ahead for as long as it is drawn:
+  // the tap that shows it draws none of it again.
+  const pages = useMemo(() => tabs.map(({ key, page: Page }) => <Page key={key} />), []);
+  const marks = useRef(new Map<number, DrawnAhead>());
+  for (const index of marks.current.keys()) if (!drawn.includes(index)) marks.current.delete(index);
+  const markOf = (index: number) => {
+    let mark = marks.current.get(index);
+    if (!mark) {
+      mark = new DrawnAhead(index !== current);
+      marks.current.set(index, mark);
+    }
+    return mark;
+  };
+  useEffect(() => marks.current.get(current)?.show(), [current]);
   return (
     <>
       <div className={styles.body}>
         {/* Only the current tab is kept: a tab selected again is created anew and loads afresh. */}
         {drawn.map((index) => {
-          const Page = (tabs[index] as TabItem).page;
           const ahead = index !== current;
           return (
-            <DrawnAheadContext.Provider key={index} value={ahead}>
+            <DrawnAheadContext.Provider key={index} value={markOf(index)}>
               <div
                 className={ahead ? `${styles.tab} ${styles.ahead}` : styles.tab}
                 aria-hidden={ahead || undefined}
                 data-ahead={ahead || undefined}
               >
-                <Page />
+                {pages[index]}
               </div>
             </DrawnAheadContext.Provider>
           );

@@ -1,6 +1,6 @@
-import { type ComponentType, useEffect, useReducer, useState } from 'react';
+import { type ComponentType, useReducer, useState } from 'react';
 import { codeOnce } from '@/platform/code_once';
-import { useDrawnAhead } from '@/platform/drawn_ahead';
+import { useShownEffect } from '@/platform/drawn_ahead';
 import { debugLog } from '@/platform/log';
 import { useAppContext } from '@/project/app_context';
 import { errorToast } from '@/project/classes/custom_toast';
@@ -36,10 +36,16 @@ export function LaterTab({ tab }: { readonly tab: LaterTabCode }) {
   const context = useAppContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [failed, setFailed] = useState(false);
+  const Loaded = tab.loaded;
+  const drawnWithCode = Boolean(Loaded);
   // Under a finger, the press has asked for the code already; a failure is told once it is shown.
-  const ahead = useDrawnAhead();
-  useEffect(() => {
-    if (tab.loaded || failed || ahead) return;
+  useShownEffect(() => {
+    if (failed) return;
+    if (tab.loaded) {
+      // In while the tab was drawn ahead without it: shown, it is drawn again with it.
+      if (!drawnWithCode) redraw();
+      return;
+    }
     let current = true;
     tab.fetch().then(
       () => current && redraw(),
@@ -53,8 +59,7 @@ export function LaterTab({ tab }: { readonly tab: LaterTabCode }) {
     return () => {
       current = false;
     };
-  }, [tab, failed, context, ahead]);
-  const Loaded = tab.loaded;
+  }, [tab, failed, context, drawnWithCode]);
   if (Loaded) return <Loaded />;
   if (!failed) return null;
   const code = {

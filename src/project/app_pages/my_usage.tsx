@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { useDrawnAhead } from '@/platform/drawn_ahead';
+import { useMemo, useRef, useState } from 'react';
+import { useShownEffect } from '@/platform/drawn_ahead';
 import { LineChart, type LineChartLook } from '@/platform/line_chart';
 import { PullRefreshList } from '@/platform/pull_refresh_list';
 import { useAppContext } from '@/project/app_context';
@@ -34,9 +34,7 @@ function useDesignUnits() {
   const [measured, setMeasured] = useState(false);
   // Drawn ahead under a finger, the page is laid out and left at that: its chart, made once
   // the size is known, would hold the lift back.
-  const ahead = useDrawnAhead();
-  useEffect(() => {
-    if (ahead) return;
+  useShownEffect(() => {
     const element = root.current?.parentElement;
     if (!element) return;
     const measure = () => {
@@ -57,7 +55,7 @@ function useDesignUnits() {
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ahead]);
+  }, []);
   return { root, units, measured };
 }
 

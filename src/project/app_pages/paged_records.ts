@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { useDrawnAhead } from '@/platform/drawn_ahead';
+import { useRef, useState } from 'react';
+import { useShownEffect } from '@/platform/drawn_ahead';
 import { onNetworkReturn } from '@/platform/network_return';
 import { useAppContext } from '@/project/app_context';
 import { errorToast } from '@/project/classes/custom_toast';
@@ -166,11 +166,8 @@ export function usePagedRecords<T, Q>(query: Q, source: PageSource<T, Q>, onOpen
   const paged = made.current;
   const [view, setView] = useState(() => paged.shown);
   const opened = useRef(false);
-  // A page drawn ahead under a finger asks once it is shown.
-  const ahead = useDrawnAhead();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: onOpen belongs to the first opening alone
-  useEffect(() => {
-    if (ahead) return;
+  // A page drawn ahead under a finger asks once it is shown; onOpen belongs to the first opening.
+  useShownEffect(() => {
     paged.setOpen(true);
     // Effects may run twice for one opening; the first page is asked for once.
     if (!opened.current) {
@@ -185,7 +182,7 @@ export function usePagedRecords<T, Q>(query: Q, source: PageSource<T, Q>, onOpen
       paged.setOpen(false);
       stop();
     };
-  }, [paged, ahead]);
+  }, [paged]);
   const load: Data<readonly T[]> = {
     value: view.rows,
     held: view.at !== null,

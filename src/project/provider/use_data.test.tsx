@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DrawnAheadContext } from '@/platform/drawn_ahead';
+import { DrawnAhead, DrawnAheadContext } from '@/platform/drawn_ahead';
 import { NavigatorState } from '@/platform/navigator';
 import { memoryPreferences } from '@/platform/preferences';
 import { secureStoreOver } from '@/platform/secure_store';
@@ -94,20 +94,26 @@ describe('useData', () => {
     const kept = new KeptValues(prefs);
     kept.set('inst/mine', { balance: 100 }, true, 1_000);
     const { fetch, answer } = answers();
-    let ahead = true;
+    const page = new DrawnAhead(true);
     const wrapper = ({ children }: { readonly children: ReactNode }) => (
       <Store value={{ kept } as Providers}>
-        <DrawnAheadContext.Provider value={ahead}>{children}</DrawnAheadContext.Provider>
+        <DrawnAheadContext.Provider value={page}>{children}</DrawnAheadContext.Provider>
       </Store>
     );
-    const { result, rerender } = renderHook(
-      () => useData({ key: 'inst/mine', fetch, revive: reviveBalance }),
+    let drawings = 0;
+    const { result } = renderHook(
+      () => {
+        drawings++;
+        return useData({ key: 'inst/mine', fetch, revive: reviveBalance });
+      },
       { wrapper, reactStrictMode: true },
     );
     expect(result.current.value).toEqual({ balance: 100 });
     expect(fetch).not.toHaveBeenCalled();
-    ahead = false;
-    rerender();
+    const before = drawings;
+    act(() => page.show());
+    // Shown without being drawn again.
+    expect(drawings).toBe(before);
     // The frame that shows it, with the last known value, comes before its request.
     expect(fetch).not.toHaveBeenCalled();
     expect(result.current).toMatchObject({ value: { balance: 100 }, status: 'loading' });
@@ -120,15 +126,14 @@ describe('useData', () => {
   it('asks nothing for a page shown and gone before its first frame', async () => {
     const kept = new KeptValues((await openPrefs()).prefs);
     const { fetch } = answers();
-    let ahead = true;
+    const page = new DrawnAhead(true);
     const wrapper = ({ children }: { readonly children: ReactNode }) => (
       <Store value={{ kept } as Providers}>
-        <DrawnAheadContext.Provider value={ahead}>{children}</DrawnAheadContext.Provider>
+        <DrawnAheadContext.Provider value={page}>{children}</DrawnAheadContext.Provider>
       </Store>
     );
-    const { rerender, unmount } = renderHook(() => useData({ key: 'k', fetch }), { wrapper });
-    ahead = false;
-    rerender();
+    const { unmount } = renderHook(() => useData({ key: 'k', fetch }), { wrapper });
+    act(() => page.show());
     unmount();
     await act(afterFrame);
     expect(fetch).not.toHaveBeenCalled();

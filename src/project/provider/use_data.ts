@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useDrawnAhead } from '@/platform/drawn_ahead';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { useShownEffect } from '@/platform/drawn_ahead';
 import { afterNextFrame } from '@/platform/idle';
 import { onNetworkReturn } from '@/platform/network_return';
 import { getTranslated } from '@/project/localization/methods';
@@ -64,8 +64,6 @@ export function useData<T>(request: DataRequest<T> | null): Data<T> {
   const asked = useRef<string | null>(null);
   const answeredKey = useRef<string | null>(null);
   const previous = useRef<Kept<T> | null>(null);
-  // A page drawn ahead under a finger asks once it is shown.
-  const ahead = useDrawnAhead();
 
   const subscribe = useCallback(
     (listener: () => void) => (key === '' ? () => {} : kept.subscribe(key, listener)),
@@ -102,45 +100,41 @@ export function useData<T>(request: DataRequest<T> | null): Data<T> {
     }
   }, [kept]);
 
-  const drawnAhead = useRef(ahead);
-  useEffect(() => {
-    if (ahead) {
-      drawnAhead.current = true;
-      return;
-    }
-    shown.current = true;
-    let asking: (() => void) | null = null;
-    // Effects may run twice for one opening; each key is asked for once.
-    if (key !== '' && asked.current !== key) {
-      asked.current = key;
-      if (drawnAhead.current) {
-        // Shown by a tap after it was drawn ahead: the frame that shows it comes first, with the
-        // last known value, and its requests leave in the task after it.
-        asking = afterNextFrame(() => {
-          asking = null;
-          load();
-        });
-      } else load();
-    }
-    drawnAhead.current = false;
-    return () => {
-      shown.current = false;
-      if (asking) {
-        // Gone before it asked: a next showing asks.
-        asking();
-        asked.current = null;
+  // A page drawn ahead under a finger asks once it is shown.
+  useShownEffect(
+    (drawnAhead) => {
+      shown.current = true;
+      let asking: (() => void) | null = null;
+      // Effects may run twice for one opening; each key is asked for once.
+      if (key !== '' && asked.current !== key) {
+        asked.current = key;
+        if (drawnAhead) {
+          // Shown by a tap after it was drawn ahead: the frame that shows it comes first, with
+          // the last known value, and its requests leave in the task after it.
+          asking = afterNextFrame(() => {
+            asking = null;
+            load();
+          });
+        } else load();
       }
-    };
-  }, [key, load, ahead]);
+      return () => {
+        shown.current = false;
+        if (asking) {
+          // Gone before it asked: a next showing asks.
+          asking();
+          asked.current = null;
+        }
+      };
+    },
+    [key, load],
+  );
 
-  useEffect(
+  useShownEffect(
     () =>
-      ahead
-        ? undefined
-        : onNetworkReturn(() => {
-            if (statusRef.current === 'failed' || kept.isStale(key)) load();
-          }),
-    [kept, key, load, ahead],
+      onNetworkReturn(() => {
+        if (statusRef.current === 'failed' || kept.isStale(key)) load();
+      }),
+    [kept, key, load],
   );
 
   // A value another screen's money move has made doubtful counts as a failed load here.
