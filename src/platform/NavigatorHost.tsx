@@ -6,7 +6,6 @@ import {
   memo,
   type ReactNode,
   useContext,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -14,7 +13,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
-import { DrawnAhead, DrawnAheadContext } from '@/platform/drawn_ahead';
+import { DrawnAheadContext, useDrawnAheadMarks } from '@/platform/drawn_ahead';
 import styles from '@/platform/NavigatorHost.module.css';
 import type { NavigatorState, Route } from '@/platform/navigator';
 import { usePageArrival } from '@/platform/page_arrival';
@@ -265,25 +264,15 @@ export function NavigatorHost({
   if (ahead) drawn.push({ route: ahead, covered: false, hidden: false, leaving: false });
   // Each route keeps its mark of being drawn ahead while it is drawn: once pushed, it is shown
   // without being drawn again.
-  const marks = useRef(new Map<number, DrawnAhead>());
-  for (const id of marks.current.keys())
-    if (!drawn.some(({ route }) => route.id === id)) marks.current.delete(id);
-  const markOf = (route: Route) => {
-    let mark = marks.current.get(route.id);
-    if (!mark) {
-      mark = new DrawnAhead(route === ahead);
-      marks.current.set(route.id, mark);
-    }
-    return mark;
-  };
-  useEffect(() => {
-    for (const [id, mark] of marks.current) if (id !== ahead?.id) mark.show();
-  });
+  const markOf = useDrawnAheadMarks(
+    drawn.map(({ route }) => route.id),
+    ahead?.id ?? null,
+  );
   return (
     <FailureContext.Provider value={failure ?? null}>
       <div className={styles.stack}>
         {drawn.map(({ route, covered, hidden, leaving: gone }) => (
-          <DrawnAheadContext.Provider key={route.id} value={markOf(route)}>
+          <DrawnAheadContext.Provider key={route.id} value={markOf(route.id)}>
             <RouteView
               route={route}
               navigator={navigator}

@@ -1,4 +1,4 @@
-import { createContext, type DependencyList, useContext, useEffect } from 'react';
+import { createContext, type DependencyList, useContext, useEffect, useRef } from 'react';
 
 /**
  * Whether the page it is given to is drawn ahead under a finger (laid out and drawn, but not
@@ -27,6 +27,29 @@ export class DrawnAhead {
     this.waiting.add(run);
     return () => this.waiting.delete(run);
   }
+}
+
+/**
+ * The marks of the pages an owner draws, by key (`drawn`, with the one drawn ahead, if any): the
+ * same mark for a page as long as it is drawn, shown once it is no longer the one ahead.
+ */
+export function useDrawnAheadMarks<K>(
+  drawn: readonly K[],
+  ahead: K | null,
+): (key: K) => DrawnAhead {
+  const marks = useRef(new Map<K, DrawnAhead>());
+  for (const key of marks.current.keys()) if (!drawn.includes(key)) marks.current.delete(key);
+  useEffect(() => {
+    for (const [key, mark] of marks.current) if (key !== ahead) mark.show();
+  });
+  return (key) => {
+    let mark = marks.current.get(key);
+    if (!mark) {
+      mark = new DrawnAhead(key === ahead);
+      marks.current.set(key, mark);
+    }
+    return mark;
+  };
 }
 
 /** Set by the navigator and the main screen around each page they draw. */

@@ -1,5 +1,5 @@
-import { type ComponentType, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { DrawnAhead, DrawnAheadContext } from '@/platform/drawn_ahead';
+import { type ComponentType, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { DrawnAheadContext, useDrawnAheadMarks } from '@/platform/drawn_ahead';
 import { onIdle } from '@/platform/idle';
 import { debugLog } from '@/platform/log';
 import { useRoute } from '@/platform/NavigatorHost';
@@ -102,17 +102,7 @@ export function Home({ tab }: { readonly tab?: string | undefined }) {
   // Each tab drawn keeps its element and its mark of being ahead for as long as it is drawn:
   // the tap that shows it draws none of it again.
   const pages = useMemo(() => tabs.map(({ key, page: Page }) => <Page key={key} />), []);
-  const marks = useRef(new Map<number, DrawnAhead>());
-  for (const index of marks.current.keys()) if (!drawn.includes(index)) marks.current.delete(index);
-  const markOf = (index: number) => {
-    let mark = marks.current.get(index);
-    if (!mark) {
-      mark = new DrawnAhead(index !== current);
-      marks.current.set(index, mark);
-    }
-    return mark;
-  };
-  useEffect(() => marks.current.get(current)?.show(), [current]);
+  const markOf = useDrawnAheadMarks(drawn, pressed === current ? null : pressed);
   return (
     <>
       <div className={styles.body}>
