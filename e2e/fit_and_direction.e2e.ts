@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { settled } from './pixels';
 import { signIn } from './session';
 
 test.use({ reducedMotion: 'no-preference' });
@@ -30,8 +29,13 @@ function toggleLayout(page: Page) {
 }
 
 async function expectTogglesFit(page: Page) {
-  // Measured at rest: a page sliding in is still off to the side.
-  await settled(page);
+  // Measured at rest: a page sliding in is still off to the side. Its entry is brought to its end
+  // (an animation in a page hidden under it need not end by itself).
+  await page.evaluate(() => {
+    for (const animation of document.getAnimations()) {
+      if (animation.effect?.getComputedTiming().iterations !== Infinity) animation.finish();
+    }
+  });
   const layout = await toggleLayout(page);
   expect(layout.toggles).toHaveLength(3);
   const row = layout.row as { left: number; right: number };
