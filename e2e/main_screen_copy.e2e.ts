@@ -96,12 +96,11 @@ test("the subscriber's answer, in before the view code, is drawn into the copy; 
   await expect(page.getByTestId('balance')).toHaveText('125.5');
   releaseList();
   await expect(page.getByTestId('load-note')).toHaveCount(0);
-  // The app's drawing in the copy's place shows the answer too, never the older figure again;
-  // an answer in before the copy is shown is drawn with it.
+  // The app's drawing in the copy's place shows the answer too, never the older figure again.
   const balances = await page.evaluate(
     () => (window as unknown as { balances: string[] }).balances,
   );
-  expect([['99', '125.5'], ['125.5']]).toContainEqual(balances);
+  expect(balances).toEqual(['99', '125.5']);
 });
 
 test('a tab tapped on the copy opens once the view code is in', async ({ page }) => {

@@ -151,17 +151,7 @@ describe('the subscriber answer drawn into the copy', () => {
 });
 
 describe('the copy shown by a signed-in start', () => {
-  const instAnswer: HttpAnswer = {
-    status: 200,
-    statusText: '',
-    body: JSON.stringify({
-      code: 0,
-      data: { prdInstId: 1, serviceNbr: copy.owner, balance: 9_950 },
-    }),
-  };
-
-  /** A signed-in profile whose kept copy shows a balance of 1, and the answer sent ahead. */
-  async function savedCopy(answer: Promise<HttpAnswer>, settled?: boolean) {
+  it('settles once the subscriber answer sent ahead is drawn in, so that the view code runs after', async () => {
     document.head.innerHTML = `<link rel="modulepreload" id="view-code" href="${copy.build}">`;
     document.body.innerHTML = '<div id="root"></div>';
     const saved = {
@@ -180,28 +170,27 @@ describe('the copy shown by a signed-in start', () => {
         typeof value === 'string' && key.startsWith('secure.') ? value : JSON.stringify(value),
       );
     await sharedPrefs.sharePrefsInit();
-    // Read once a run: an earlier test's figures are written over.
-    for (const [key, value] of Object.entries(saved))
-      if (key.startsWith('kept:')) sharedPrefs.writeKept(key.slice('kept:'.length), value);
-    startState.ahead.set(apiAddress('/appapi/inst/mine'), { answer, sent: 0, settled });
-  }
-
-  it('settles once the subscriber answer sent ahead is drawn in, so that the view code runs after', async () => {
     let answer = (_given: HttpAnswer) => {};
-    await savedCopy(
-      new Promise((resolve) => {
+    startState.ahead.set(apiAddress('/appapi/inst/mine'), {
+      answer: new Promise((resolve) => {
         answer = resolve;
       }),
-    );
+      sent: 0,
+    });
     let settled: boolean | null = null;
     const shown = showMainScreenCopy('Home').then((value) => {
       settled = value;
     });
-    // Shown without waiting for an answer still on its way.
     await expect.poll(() => document.querySelector('[data-main-copy]')).not.toBeNull();
-    expect(document.querySelector('[data-testid="balance"]')?.textContent).toBe('1');
     expect(settled).toBeNull();
-    answer(instAnswer);
+    answer({
+      status: 200,
+      statusText: '',
+      body: JSON.stringify({
+        code: 0,
+        data: { prdInstId: 1, serviceNbr: copy.owner, balance: 9_950 },
+      }),
+    });
     await shown;
     expect(settled).toBe(true);
     expect(document.querySelector('[data-testid="balance"]')?.textContent).toBe('99.5');
@@ -209,17 +198,5 @@ describe('the copy shown by a signed-in start', () => {
     const kept = sharedPrefs.readKept('inst/mine') as { at: number; value: { balance: number } };
     expect(kept.value.balance).toBe(9_950);
     expect(kept.at).toBeGreaterThan(1_000);
-  });
-
-  it('draws an answer already in with the copy, which never shows the older balance', async () => {
-    await savedCopy(Promise.resolve(instAnswer), true);
-    const shownBalances: string[] = [];
-    new MutationObserver(() => {
-      const balance = document.querySelector('[data-testid="balance"]')?.textContent;
-      if (balance) shownBalances.push(balance);
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-    await expect(showMainScreenCopy('Home')).resolves.toBe(true);
-    await Promise.resolve();
-    expect(shownBalances).toEqual(['99.5']);
   });
 });

@@ -146,10 +146,9 @@ export function showMainScreenCopy(page: FirstPage): Promise<boolean> {
   // stand-ins and laid out again as each arrives, which took a first start from the worker
   // 260 ms of the main thread at 4x CPU. From the cache they are in at once.
   const show = async () => {
-    const landed = await answerLanded();
     // The view code has drawn meanwhile.
     if (root.querySelector(':scope > .app-frame')) return false;
-    await showCopy(root, copy, landed);
+    await showCopy(root, copy);
     return true;
   };
   return Promise.race([
@@ -161,36 +160,7 @@ export function showMainScreenCopy(page: FirstPage): Promise<boolean> {
 /** How long the copy waits for its faces. */
 const facesWaitMs = 300;
 
-const instAddress = () => apiAddress(`/appapi/${instKey}`);
-
-/**
- * The subscriber's answer sent ahead, when it is in: already read, or its bytes arrived and only
- * the tasks that read them are waiting, which would otherwise run after the copy's first frame
- * and draw the right balance a frame later. Null while it is still on its way: the copy does not
- * wait for the network.
- */
-async function answerLanded(): Promise<HttpAnswer | null> {
-  const ahead = startState.ahead.get(instAddress());
-  const arrived =
-    ahead?.settled === true ||
-    (typeof performance.getEntriesByName === 'function' &&
-      performance.getEntriesByName(new URL(instAddress(), location.href).href, 'resource').length >
-        0);
-  if (!ahead || !arrived) return null;
-  return Promise.race([
-    ahead.answer.catch(() => null),
-    new Promise<null>((resolve) => setTimeout(resolve, readWaitMs, null)),
-  ]);
-}
-
-/** How long the copy waits for an answer whose bytes are in to be read. */
-const readWaitMs = 50;
-
-function showCopy(
-  root: HTMLElement,
-  copy: MainScreenCopy,
-  landed: HttpAnswer | null,
-): Promise<void> {
+function showCopy(root: HTMLElement, copy: MainScreenCopy): Promise<void> {
   const holder = document.createElement('div');
   holder.setAttribute('data-main-copy', '');
   holder.append(copyNodes(copy.html));
@@ -200,25 +170,19 @@ function showCopy(
   document.documentElement.lang = copy.language;
   document.documentElement.dir = copy.dir;
   takeTaps(holder);
-  const drawIn = (answer: HttpAnswer) => {
-    const inst = instIn(answer);
-    if (!inst) return;
-    drawInst(holder, inst, copy.at);
-    // Kept as the home tab keeps it: the app's drawing, which takes the copy's place before the
-    // tab has taken the same answer, then shows it too rather than the older figure.
-    sharedPrefs.saveFigure(instKey, inst, Date.now());
-  };
-  // In its first frame when it is in.
-  if (landed) drawIn(landed);
   root.replaceChildren(holder);
-  if (landed) return Promise.resolve();
   // The subscriber's answer, sent ahead, is drawn in as soon as it is in: the balance need not
   // wait for the view code.
-  const ahead = startState.ahead.get(instAddress())?.answer;
+  const ahead = startState.ahead.get(apiAddress(`/appapi/${instKey}`))?.answer;
   return (
     ahead?.then(
       (answer) => {
-        if (holder.isConnected) drawIn(answer);
+        const inst = instIn(answer);
+        if (!inst || !holder.isConnected) return;
+        drawInst(holder, inst, copy.at);
+        // Kept as the home tab keeps it: the app's drawing, which takes the copy's place before
+        // the tab has taken the same answer, then shows it too rather than the older figure.
+        sharedPrefs.saveFigure(instKey, inst, Date.now());
       },
       () => undefined,
     ) ?? Promise.resolve()

@@ -2,7 +2,7 @@ import { type HttpAnswer, sendRequest } from '@/platform/http_client';
 import { sharedPrefs } from '@/project/database_management/shared_prefs';
 import { HttpService } from '@/project/service/http_service';
 import { apiAddress } from '@/project/service/settings';
-import { type AnswerAhead, startState } from '@/project/start/start_state';
+import { startState } from '@/project/start/start_state';
 
 // Nothing here draws or reports: the exchange that takes the answer does all of that.
 
@@ -19,17 +19,10 @@ export function sendAhead(url: string): Promise<void> {
   const sent = Date.now();
   const options = HttpService.instance().getOptions();
   const answer = options.then((ready) => sendRequest({ method: 'GET', url, ...ready }));
-  // Held at once: an exchange that asks while the headers are being made still takes it.
-  const ahead: AnswerAhead = { answer, sent };
   // Its failure is the taker's to report.
-  answer.then(
-    () => {
-      ahead.settled = true;
-    },
-    () => {
-      ahead.settled = true;
-    },
-  );
+  answer.catch(() => undefined);
+  // Held at once: an exchange that asks while the headers are being made still takes it.
+  const ahead = { answer, sent };
   startState.ahead.set(url, ahead);
   return options.then(
     () => undefined,

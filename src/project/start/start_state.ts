@@ -15,8 +15,6 @@ export interface SharedConf {
 export interface AnswerAhead {
   readonly answer: Promise<HttpAnswer>;
   readonly sent: number;
-  /** Whether the answer has settled, for a look that cannot wait. */
-  settled?: boolean;
 }
 
 /**
