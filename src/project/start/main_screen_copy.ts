@@ -145,31 +145,37 @@ export function showMainScreenCopy(page: FirstPage): Promise<boolean> {
   // Shown in its faces: laid out before they are in, its first frame is drawn in the local
   // stand-ins and laid out again as each arrives, which took a first start from the worker
   // 260 ms of the main thread at 4x CPU. From the cache they are in at once.
-  const show = async () => {
-    // The view code has drawn meanwhile.
-    if (root.querySelector(':scope > .app-frame')) return false;
-    await showCopy(root, copy);
-    return true;
-  };
-  return Promise.race([
+  const faces = Promise.race([
     mainScreenFacesIn(),
     new Promise((resolve) => setTimeout(resolve, facesWaitMs)),
-  ]).then(show);
+  ]);
+  // Made while they come.
+  const holder = copyHolder(copy);
+  return faces.then(async () => {
+    // The view code has drawn meanwhile.
+    if (root.querySelector(':scope > .app-frame')) return false;
+    await showCopy(root, holder, copy);
+    return true;
+  });
 }
 
 /** How long the copy waits for its faces. */
 const facesWaitMs = 300;
 
-function showCopy(root: HTMLElement, copy: MainScreenCopy): Promise<void> {
+function copyHolder(copy: MainScreenCopy): HTMLElement {
   const holder = document.createElement('div');
   holder.setAttribute('data-main-copy', '');
   holder.append(copyNodes(copy.html));
   // As the screen writes it when it opens: the earliest time of the figures it shows.
   const time = holder.querySelector('[data-testid="updated-at"]');
   if (time) time.textContent = fetchedTime(Math.min(...Object.values(copy.at)));
+  takeTaps(holder);
+  return holder;
+}
+
+function showCopy(root: HTMLElement, holder: HTMLElement, copy: MainScreenCopy): Promise<void> {
   document.documentElement.lang = copy.language;
   document.documentElement.dir = copy.dir;
-  takeTaps(holder);
   root.replaceChildren(holder);
   // The subscriber's answer, sent ahead, is drawn in as soon as it is in: the balance need not
   // wait for the view code.
