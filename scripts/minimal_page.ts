@@ -24,6 +24,8 @@ export async function buildMinimalReactPage(): Promise<void> {
 }
 
 export const screenBase = '/screen-react/';
+/** The same for the home tab as a signed-in start first draws it: the app's copy of it. */
+export const homeScreenBase = '/home-react/';
 
 /** A copy of a screen for the reference page: the root's elements and the page's style links. */
 export interface CapturedScreen {
@@ -51,14 +53,43 @@ export function captureScreen(page: Page): Promise<CapturedScreen> {
   return page.evaluate(captureScript) as Promise<CapturedScreen>;
 }
 
+// The app's saved copy of its home tab put in the root, with the style sheets it is shown with:
+// the page's own and the home tab's, not those that later tabs have loaded since.
+const homeCopyScript = `(async () => {
+  const saved = JSON.parse(localStorage.getItem('CapacitorStorage.kept:mainScreenCopy'));
+  const page = new DOMParser().parseFromString(await (await fetch('/')).text(), 'text/html');
+  const home = JSON.parse(page.getElementById('first-page-files').textContent).Home;
+  const own = [...page.querySelectorAll('link[rel=stylesheet]')].map((link) => link.getAttribute('href'));
+  const path = (href) => new URL(href, location.href).pathname;
+  const sheets = new Set([...own, ...home.filter((file) => file.endsWith('.css'))].map(path));
+  const root = document.getElementById('root');
+  root.innerHTML = '<div data-main-copy>' + saved.html + '</div>';
+  for (const link of document.querySelectorAll('link[rel=stylesheet]'))
+    if (sheets.has(path(link.href))) link.setAttribute('href', path(link.href));
+    else link.remove();
+})()`;
+
+/**
+ * The home tab as a signed-in start first draws it, the copy the app keeps of it, captured from
+ * a page of the app whose copy has been saved.
+ */
+export async function captureHomeCopy(page: Page): Promise<CapturedScreen> {
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.kept:mainScreenCopy'));
+  await page.evaluate(homeCopyScript);
+  return captureScreen(page);
+}
+
 /** The reference page that draws a captured screen with React, built like the minimal page. */
-export async function buildScreenReactPage(screen: CapturedScreen): Promise<void> {
+export async function buildScreenReactPage(
+  screen: CapturedScreen,
+  base: string = screenBase,
+): Promise<void> {
   const virtualId = 'virtual:screen';
   await build({
     configFile: false,
     logLevel: 'warn',
     root: join(root, 'scripts/screen_react'),
-    base: screenBase,
+    base,
     plugins: [
       ...basePlugins(),
       {
@@ -74,6 +105,6 @@ export async function buildScreenReactPage(screen: CapturedScreen): Promise<void
           })),
       },
     ],
-    build: { target: buildTarget, outDir: join(benchDist, screenBase), emptyOutDir: true },
+    build: { target: buildTarget, outDir: join(benchDist, base), emptyOutDir: true },
   });
 }

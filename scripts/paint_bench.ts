@@ -8,7 +8,8 @@
 // 2. Reload of a signed-in profile: the home tab drawn with its data (the balance with its figure).
 // 3. to 5. The returning subscriber (scripts/paint_visits.ts): visits 2 and 3 with the service
 //    worker in control, the last known and the right balance (the amount the backend holds);
-//    "Log in" tapped to the right balance; each tab switch and the first usage screen.
+//    "Log in" tapped to the right balance; each tab switch and the first usage screen. Beside
+//    visits 2 and 3 also the app's copy of its home tab drawn by React alone, the same way.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -29,12 +30,15 @@ import {
   benchDist,
   buildMinimalReactPage,
   buildScreenReactPage,
+  captureHomeCopy,
   captureScreen,
+  homeScreenBase,
   minimalBase,
   screenBase,
 } from './minimal_page.ts';
 import {
   appVisits,
+  homeCopyVisits,
   minimalVisits,
   printVisitLoads,
   printVisitSummary,
@@ -123,6 +127,18 @@ if (!tapsOnly) {
   await buildScreenReactPage(await captureScreen(page));
   await context.close();
 }
+// The home tab as a signed-in start first draws it, for the page that draws only that with React.
+{
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript(
+    `(() => { if (sessionStorage.getItem('seeded')) return; sessionStorage.setItem('seeded', '1'); for (const [k, v] of Object.entries(${JSON.stringify(seed)})) localStorage.setItem(k, v); })();`,
+  );
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.locator('#root > .app-frame [data-testid="balance"]').waitFor();
+  await buildScreenReactPage(await captureHomeCopy(page), homeScreenBase);
+  await context.close();
+}
 
 type Series = Record<string, number[]>;
 const fresh: Series = {
@@ -198,13 +214,17 @@ const warm = () =>
   );
 const appWarm = warm();
 const minimalWarm = warm();
+const copyWarm = warm();
 const signInTaps: number[] = [];
+const warmKinds: Kind[] = ['app', 'minimal', 'screen'];
 for (let i = 0; i < loads; i++) {
-  const order: Kind[] = i % 2 ? ['minimal', 'app'] : ['app', 'minimal'];
+  const order = warmKinds.map((_, k) => warmKinds[(i + k) % warmKinds.length] as Kind);
   for (const kind of order) {
     if (kind === 'app') {
       await appVisits(browser, `${origin}/`, seed, setBalance, appWarm, i);
       if (!tapsOnly) signInTaps.push(await signInTap(browser, `${origin}/`, setBalance, i));
+    } else if (kind === 'screen') {
+      await homeCopyVisits(browser, `${origin}${homeScreenBase}`, copyWarm);
     } else {
       await minimalVisits(browser, `${origin}${minimalBase}?tap`, minimalWarm);
     }
@@ -224,8 +244,8 @@ const all = (series: Series, name: string) =>
 
 if (tapsOnly) {
   console.log(`Returning subscriber only (PAINT_PART=taps), medians of ${loads} alternating loads`);
-  printVisitSummary(loads, appWarm, minimalWarm, signInTaps, row);
-  printVisitLoads(appWarm, minimalWarm, signInTaps);
+  printVisitSummary(loads, appWarm, minimalWarm, signInTaps, row, copyWarm);
+  printVisitLoads(appWarm, minimalWarm, signInTaps, copyWarm);
   process.exit(0);
 }
 console.log(
@@ -259,7 +279,7 @@ row('app, home tab with its balance painted', m(signedIn, 'appBalance'), signedR
 const headingReference = m(signedIn, 'minimalHeading');
 row('minimal page, heading (same timing)', headingReference);
 row('app, balance against that', m(signedIn, 'appBalance'), headingReference);
-printVisitSummary(loads, appWarm, minimalWarm, signInTaps, row);
+printVisitSummary(loads, appWarm, minimalWarm, signInTaps, row, copyWarm);
 console.log('Every load (ms):');
 for (const [name, series] of [
   ['fresh minimal', [fresh, 'minimalFcp']],
@@ -275,4 +295,4 @@ for (const [name, series] of [
 ] as const) {
   console.log(`  ${name.padEnd(22)} ${all(series[0], series[1])}`);
 }
-printVisitLoads(appWarm, minimalWarm, signInTaps);
+printVisitLoads(appWarm, minimalWarm, signInTaps, copyWarm);

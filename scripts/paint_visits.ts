@@ -330,6 +330,30 @@ export async function minimalVisits(
   await context.close();
 }
 
+/**
+ * The home tab's copy drawn by React alone (scripts/screen_react) the same way: a first visit,
+ * then visits 2 and 3 with the browser's cache warm, to the balance painted.
+ */
+export async function homeCopyVisits(
+  browser: Browser,
+  url: string,
+  figures: WarmFigures[],
+): Promise<void> {
+  const { context, page, announced } = await newContext(browser, null);
+  await page.goto(url);
+  await marksOf(page, ['known']);
+  for (const visit of [0, 1]) {
+    await page.goto(url);
+    await announced.wait(['fcp', 'known']);
+    const marks = await marksOf(page, ['known']);
+    const figure = figures[visit] as WarmFigures;
+    addFrame(figure, await frameMark(page, 'knownFrame'), marks.fcp);
+    figure.known.push(marks.known ?? Number.NaN);
+    figure.right.push(marks.known ?? Number.NaN);
+  }
+  await context.close();
+}
+
 /** A fresh profile signs in by password: "Log in" tapped to the right balance painted. */
 export async function signInTap(
   browser: Browser,
@@ -372,6 +396,7 @@ export function printVisitSummary(
   minimalWarm: readonly WarmFigures[],
   signInTaps: readonly number[],
   row: Row,
+  copyWarm?: readonly WarmFigures[],
 ): void {
   for (const visit of [0, 1]) {
     const app = appWarm[visit] as WarmFigures;
@@ -392,6 +417,17 @@ export function printVisitSummary(
     row('app, last known balance (same timing)', median(app.known), reference);
     row('app, home tab drawn by its code (same timing)', median(app.drawn ?? []), reference);
     row('app, right balance (same timing)', median(app.right), reference);
+    const copy = copyWarm?.[visit];
+    if (copy && copy.known.length > 0) {
+      // The same elements, styles and fonts drawn by React alone: what the screen itself costs.
+      const copyPainted = median(copy.frame ?? []);
+      row('home tab copy in React, balance painted', copyPainted);
+      row('app, last known balance painted, against it', median(app.frame ?? []), copyPainted);
+      const copyAfter = median(copy.known);
+      row('home tab copy in React (task after)', copyAfter);
+      row('app, last known balance, against it', median(app.known), copyAfter);
+      row('app, right balance, against it', median(app.right), copyAfter);
+    }
   }
   console.log('5. Taps, to the frame that shows the result');
   if (signInTaps.length > 0) row('"Log in" to the right balance', median(signInTaps));
@@ -421,12 +457,15 @@ export function printVisitLoads(
   appWarm: readonly WarmFigures[],
   minimalWarm: readonly WarmFigures[],
   signInTaps: readonly number[],
+  copyWarm?: readonly WarmFigures[],
 ): void {
   const tabs = appWarm[1]?.tabs ?? {};
   const list = (values: readonly number[]) => values.map((value) => value.toFixed(0)).join(' ');
   for (const visit of [0, 1]) {
     console.log(`  visit ${visit + 2} minimal        ${list(minimalWarm[visit]?.right ?? [])}`);
     console.log(`  visit ${visit + 2} minimal painted ${list(minimalWarm[visit]?.frame ?? [])}`);
+    if (copyWarm)
+      console.log(`  visit ${visit + 2} copy in React  ${list(copyWarm[visit]?.frame ?? [])}`);
     console.log(`  visit ${visit + 2} known painted  ${list(appWarm[visit]?.frame ?? [])}`);
     console.log(`  visit ${visit + 2} last known     ${list(appWarm[visit]?.known ?? [])}`);
     console.log(`  visit ${visit + 2} drawn by code  ${list(appWarm[visit]?.drawn ?? [])}`);
