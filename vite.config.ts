@@ -35,7 +35,13 @@ const serviceWorker = VitePWA({
   registerType: 'prompt',
   workbox: {
     globPatterns: ['**/*.{js,css,html,svg,png,webp,json,woff2}'],
-    globIgnores: ['.vite/**', 'minimal-react/**', 'screen-react/**', 'home-react/**', '**/*-rest-*.woff2'],
+    globIgnores: [
+      '.vite/**',
+      'minimal-react/**',
+      'screen-react/**',
+      'home-react/**',
+      '**/*-rest-*.woff2',
+    ],
     maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/(appapi|dev|pages|media|downloads)(\/|$)/],
