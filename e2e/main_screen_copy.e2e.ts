@@ -103,6 +103,30 @@ test("the subscriber's answer, in before the view code, is drawn into the copy; 
   expect(balances).toEqual(['99', '125.5']);
 });
 
+test('a start left before the view code has drawn leaves a copy that the next start shows', async ({
+  page,
+}) => {
+  await signedInWithCopy(page);
+  const figureAt = () =>
+    page.evaluate(
+      () =>
+        (
+          JSON.parse(localStorage.getItem('CapacitorStorage.kept:inst/mine') ?? '{}') as {
+            at?: number;
+          }
+        ).at,
+    );
+  const before = await figureAt();
+  // The app never draws: only the copy takes the answer, whose time it keeps.
+  await hold(page, '**/assets/real_main-*.js');
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator(copy).getByTestId('balance')).toHaveText('125.5');
+  await expect.poll(figureAt).not.toBe(before);
+
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator(copy).getByTestId('balance')).toHaveText('125.5');
+});
+
 test('a tab tapped on the copy opens once the view code is in', async ({ page }) => {
   await signedInWithCopy(page);
   const releaseView = await hold(page, '**/assets/real_main-*.js');

@@ -198,5 +198,11 @@ describe('the copy shown by a signed-in start', () => {
     const kept = sharedPrefs.readKept('inst/mine') as { at: number; value: { balance: number } };
     expect(kept.value.balance).toBe(9_950);
     expect(kept.at).toBeGreaterThan(1_000);
+    // The copy kept with it, which the next start can show as it was last shown.
+    const next = usableCopy(sharedPrefs.readKept(copyName), {
+      ...now,
+      keptAt: (key) => (sharedPrefs.readKept(key) as { at: number } | undefined)?.at ?? null,
+    });
+    expect(next?.html).toContain('>99.5<');
   });
 });

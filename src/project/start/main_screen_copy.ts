@@ -188,7 +188,13 @@ function showCopy(root: HTMLElement, holder: HTMLElement, copy: MainScreenCopy):
         drawInst(holder, inst, copy.at);
         // Kept as the home tab keeps it: the app's drawing, which takes the copy's place before
         // the tab has taken the same answer, then shows it too rather than the older figure.
-        sharedPrefs.saveFigure(instKey, inst, Date.now());
+        const now = Date.now();
+        sharedPrefs.saveFigure(instKey, inst, now);
+        // And the copy as it now stands: a run that ends before the app has taken a copy of its
+        // own drawing would otherwise leave one of a figure fetched since, which the next start
+        // cannot show.
+        const at = instKey in copy.at ? { ...copy.at, [instKey]: now } : copy.at;
+        sharedPrefs.writeKept(copyName, { ...copy, at, html: holder.innerHTML });
       },
       () => undefined,
     ) ?? Promise.resolve()
