@@ -161,7 +161,9 @@ describe('the copy shown by a signed-in start', () => {
       'kept:bundle/homelist': { at: 1_200, owner: copy.owner, value: {} },
       [`kept:${copyName}`]: {
         ...copy,
-        html: '<p data-testid="balance-amount"><bdi dir="ltr" data-testid="balance">1</bdi></p>',
+        html:
+          '<p data-testid="balance-amount"><bdi dir="ltr" data-testid="balance">1</bdi></p>' +
+          '<div data-testid="load-note"><p>Updated <bdi data-testid="updated-at"></bdi></p></div>',
       },
     };
     for (const [key, value] of Object.entries(saved))

@@ -192,7 +192,9 @@ function showCopy(root: HTMLElement, holder: HTMLElement, copy: MainScreenCopy):
         sharedPrefs.saveFigure(instKey, inst, now);
         // And the copy as it now stands: a run that ends before the app has taken a copy of its
         // own drawing would otherwise leave one of a figure fetched since, which the next start
-        // cannot show.
+        // cannot show. Not once it has lost its mark: the next start shows its figures as last
+        // known.
+        if (!holder.querySelector('[data-testid="updated-at"]')) return;
         const at = instKey in copy.at ? { ...copy.at, [instKey]: now } : copy.at;
         sharedPrefs.writeKept(copyName, { ...copy, at, html: holder.innerHTML });
       },
