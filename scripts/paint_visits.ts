@@ -304,23 +304,39 @@ export async function appVisits(
   await context.close();
 }
 
+/**
+ * A reference page's first visit and its visits 2 and 3, each timed to `mark` (the minimal
+ * page's heading, the home tab copy's balance) and that mark's frame.
+ */
+async function referenceVisits(
+  browser: Browser,
+  url: string,
+  figures: WarmFigures[],
+  mark: 'heading' | 'known',
+) {
+  const opened = await newContext(browser, null);
+  const { page, announced } = opened;
+  await page.goto(url);
+  await marksOf(page, [mark]);
+  for (const visit of [0, 1]) {
+    await page.goto(url);
+    await announced.wait(['fcp', mark]);
+    const marks = await marksOf(page, [mark]);
+    const figure = figures[visit] as WarmFigures;
+    addFrame(figure, await frameMark(page, `${mark}Frame`), marks.fcp);
+    figure.right.push(marks[mark] ?? Number.NaN);
+    figure.known.push(marks[mark] ?? Number.NaN);
+  }
+  return opened;
+}
+
 /** The minimal page the same way: three visits, then a tap that draws a list, five times. */
 export async function minimalVisits(
   browser: Browser,
   url: string,
   figures: WarmFigures[],
 ): Promise<void> {
-  const { context, page, announced } = await newContext(browser, null);
-  await page.goto(url);
-  await marksOf(page, ['heading']);
-  for (const visit of [0, 1]) {
-    await page.goto(url);
-    await announced.wait(['fcp', 'heading']);
-    const marks = await marksOf(page, ['heading']);
-    addFrame(figures[visit] as WarmFigures, await frameMark(page, 'headingFrame'), marks.fcp);
-    (figures[visit] as WarmFigures).right.push(marks.heading ?? Number.NaN);
-    (figures[visit] as WarmFigures).known.push(marks.heading ?? Number.NaN);
-  }
+  const { context, page } = await referenceVisits(browser, url, figures, 'heading');
   for (let i = 0; i < 5; i++) {
     const took = await tapTo(page, `list-${i + 1}`, () =>
       page.getByRole('button', { name: 'Next' }).click(fingerTap),
@@ -339,18 +355,7 @@ export async function homeCopyVisits(
   url: string,
   figures: WarmFigures[],
 ): Promise<void> {
-  const { context, page, announced } = await newContext(browser, null);
-  await page.goto(url);
-  await marksOf(page, ['known']);
-  for (const visit of [0, 1]) {
-    await page.goto(url);
-    await announced.wait(['fcp', 'known']);
-    const marks = await marksOf(page, ['known']);
-    const figure = figures[visit] as WarmFigures;
-    addFrame(figure, await frameMark(page, 'knownFrame'), marks.fcp);
-    figure.known.push(marks.known ?? Number.NaN);
-    figure.right.push(marks.known ?? Number.NaN);
-  }
+  const { context } = await referenceVisits(browser, url, figures, 'known');
   await context.close();
 }
 
