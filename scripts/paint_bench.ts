@@ -40,6 +40,7 @@ import {
   appVisits,
   homeCopyVisits,
   minimalVisits,
+  newContext,
   printVisitLoads,
   printVisitSummary,
   signInTap,
@@ -129,11 +130,7 @@ if (!tapsOnly) {
 }
 // The home tab as a signed-in start first draws it, for the page that draws only that with React.
 {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.addInitScript(
-    `(() => { if (sessionStorage.getItem('seeded')) return; sessionStorage.setItem('seeded', '1'); for (const [k, v] of Object.entries(${JSON.stringify(seed)})) localStorage.setItem(k, v); })();`,
-  );
-  const page = await context.newPage();
+  const { context, page } = await newContext(browser, seed);
   await page.goto(`${origin}/`);
   await page.locator('#root > .app-frame [data-testid="balance"]').waitFor();
   await buildScreenReactPage(await captureHomeCopy(page), homeScreenBase);

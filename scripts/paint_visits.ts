@@ -401,7 +401,7 @@ export function printVisitSummary(
   minimalWarm: readonly WarmFigures[],
   signInTaps: readonly number[],
   row: Row,
-  copyWarm?: readonly WarmFigures[],
+  copyWarm: readonly WarmFigures[],
 ): void {
   for (const visit of [0, 1]) {
     const app = appWarm[visit] as WarmFigures;
@@ -422,7 +422,7 @@ export function printVisitSummary(
     row('app, last known balance (same timing)', median(app.known), reference);
     row('app, home tab drawn by its code (same timing)', median(app.drawn ?? []), reference);
     row('app, right balance (same timing)', median(app.right), reference);
-    const copy = copyWarm?.[visit];
+    const copy = copyWarm[visit];
     if (copy && copy.known.length > 0) {
       // The same elements, styles and fonts drawn by React alone: what the screen itself costs.
       const copyPainted = median(copy.frame ?? []);
@@ -462,15 +462,14 @@ export function printVisitLoads(
   appWarm: readonly WarmFigures[],
   minimalWarm: readonly WarmFigures[],
   signInTaps: readonly number[],
-  copyWarm?: readonly WarmFigures[],
+  copyWarm: readonly WarmFigures[],
 ): void {
   const tabs = appWarm[1]?.tabs ?? {};
   const list = (values: readonly number[]) => values.map((value) => value.toFixed(0)).join(' ');
   for (const visit of [0, 1]) {
     console.log(`  visit ${visit + 2} minimal        ${list(minimalWarm[visit]?.right ?? [])}`);
     console.log(`  visit ${visit + 2} minimal painted ${list(minimalWarm[visit]?.frame ?? [])}`);
-    if (copyWarm)
-      console.log(`  visit ${visit + 2} copy in React  ${list(copyWarm[visit]?.frame ?? [])}`);
+    console.log(`  visit ${visit + 2} copy in React  ${list(copyWarm[visit]?.frame ?? [])}`);
     console.log(`  visit ${visit + 2} known painted  ${list(appWarm[visit]?.frame ?? [])}`);
     console.log(`  visit ${visit + 2} last known     ${list(appWarm[visit]?.known ?? [])}`);
     console.log(`  visit ${visit + 2} drawn by code  ${list(appWarm[visit]?.drawn ?? [])}`);
