@@ -132,6 +132,8 @@ describe('appInit', () => {
     expect(sharedPrefs.getConfig('codeLength')).toBe('');
   });
 
+  // It loads the view code's start afresh, which took over 5 s once in a full run on a busy
+  // machine.
   it('stores an answer sent ahead and already in before the first screen can read it', async () => {
     conf = { code: 0, data: [{ key: 'passwordLogin', value: '1' }] };
     version = { code: 1 };
@@ -153,7 +155,7 @@ describe('appInit', () => {
     await running;
     const paths = server.seen.slice(before).map((seen) => seen.path);
     expect(paths.filter((path) => path === '/appapi/common/initConf')).toHaveLength(1);
-  });
+  }, 20_000);
 
   it('runs once however often the root mounts', async () => {
     conf = { code: 0, data: [] };
